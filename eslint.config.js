@@ -1,0 +1,20 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'web-build/*', 'node_modules/*', '.expo/*'],
+  },
+  {
+    // The client writes no log.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-console': 'error',
+      '@typescript-eslint/no-explicit-any': 'error',
+      // An enumeration is a value and a type of the same name; the compiler catches real redeclarations.
+      '@typescript-eslint/no-redeclare': 'off',
+    },
+  },
+]);

@@ -1,0 +1,3 @@
+export * from './json_fields';
+export * from './enum_codec';
+export * from './date_time';

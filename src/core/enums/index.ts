@@ -1,0 +1,17 @@
+export { Gender } from './gender';
+export { MusicTypes } from './music_types';
+export { PassengerSocial } from './passenger_social';
+export { DrivingStyle } from './driving_style';
+export { PaymentMethod } from './payment_method';
+export { VehicleColor } from './vehicle_color';
+export { VehicleFuelType } from './vehicle_fuel_type';
+export { VehicleType } from './vehicle_type';
+export { VehicleCategory } from './vehicle_category';
+export { VehicleBodyType } from './vehicle_body_type';
+export { RideshareOptsExtras } from './rideshare_opts_extras';
+export { DiscountType } from './discount_type';
+export { RideStatus } from './ride_status';
+export { RideType } from './ride_type';
+export { PersonalDriverStatus } from './personal_driver_status';
+export { DioMethod } from './dio_method';
+export { FavAddressType } from './fav_address_type';
