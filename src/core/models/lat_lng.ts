@@ -9,7 +9,7 @@ export class LatLng {
   constructor(latitude: number, longitude: number) {
     this.latitude = Math.max(-90, Math.min(90, latitude));
     this.longitude = wrapLongitude(longitude);
-    Object.freeze(this);
+    // Not frozen: polylines make thousands of these, and readonly already guards the fields.
   }
 
   /** The list form [latitude, longitude]. */

@@ -1,5 +1,6 @@
 import {
   DecodeFailure,
+  EnumMember,
   enumElement,
   enumFromString,
   enumOr,
@@ -110,9 +111,9 @@ describe('enumeration members', () => {
   it.each(declared)(
     '%s has its members in declaration order, with index and full form',
     (name, names) => {
-      const enumeration = (
-        Enums as unknown as Record<string, { values: readonly { name: string; index: number }[] }>
-      )[name];
+      const enumeration = (Enums as unknown as Record<string, { values: readonly EnumMember[] }>)[
+        name
+      ];
       expect(enumeration.values.map((m) => m.name)).toEqual(names);
       enumeration.values.forEach((member, index) => {
         expect(member.index).toBe(index);

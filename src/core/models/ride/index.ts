@@ -1,0 +1,15 @@
+export { CreateRideParam } from './create_ride_param';
+export type { CreateRideParamFields } from './create_ride_param';
+export { Discount } from './discount';
+export type { DiscountFields } from './discount';
+export { DriverQueueItem } from './driver_queue_item';
+export { Offer } from './offer';
+export type { OfferFields } from './offer';
+export { OnGoingRideData } from './on_going_ride_data';
+export type { OnGoingRideDataFields } from './on_going_ride_data';
+export { Ride } from './ride';
+export type { RideFields } from './ride';
+export { RideMessage } from './ride_message';
+export type { RideMessageFields } from './ride_message';
+export { RidePoint } from './ride_point';
+export type { RidePointFields } from './ride_point';

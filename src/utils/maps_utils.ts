@@ -1,0 +1,119 @@
+import { LatLng } from '@/core/models/lat_lng';
+
+/** Encoded polylines carry coordinates in units of 1e-5 degree. */
+const FACTOR = 100000;
+
+/**
+ * Chunks of a value that the integer path reads: six chunks are 30 bits, which still fit a
+ * positive 32-bit integer. A real coordinate delta never needs more (180° is 18,000,000 units).
+ */
+const FAST_CHUNKS = 6;
+
+/** Beyond this many chunks a value no longer fits exactly in a double. */
+const MAX_CHUNKS = 10;
+
+/** The corners of the smallest box holding two positions. */
+export interface LatLngBounds {
+  southwest: LatLng;
+  northeast: LatLng;
+}
+
+/**
+ * The box spanned by two positions. Longitudes are compared as they are, so a pair on either side
+ * of the 180th meridian spans the long way round.
+ */
+export function boundsOf(a: LatLng, b: LatLng): LatLngBounds {
+  return {
+    southwest: new LatLng(Math.min(a.latitude, b.latitude), Math.min(a.longitude, b.longitude)),
+    northeast: new LatLng(Math.max(a.latitude, b.latitude), Math.max(a.longitude, b.longitude)),
+  };
+}
+
+function cutShort(): RangeError {
+  return new RangeError('Encoded polyline ends inside a coordinate');
+}
+
+/**
+ * Finishes a value longer than six chunks with floating-point arithmetic, so that corrupt input is
+ * still read exactly instead of wrapping around 32 bits. Returns the zig-zag decoded value; the
+ * new read position is left in `cursor.index`.
+ */
+function readLongValue(encoded: string, cursor: { index: number }, low: number): number {
+  let index = cursor.index;
+  let result = low;
+  let scale = 2 ** (5 * FAST_CHUNKS);
+  let chunks = FAST_CHUNKS;
+  let b: number;
+  do {
+    if (index >= encoded.length) throw cutShort();
+    if (++chunks > MAX_CHUNKS) throw new RangeError('Encoded polyline holds a value out of range');
+    b = encoded.charCodeAt(index++) - 63;
+    result += (b & 0x1f) * scale;
+    scale *= 32;
+  } while (b >= 0x20);
+  cursor.index = index;
+  const half = Math.floor(result / 2);
+  return result % 2 === 0 ? half : -half - 1;
+}
+
+export class MapUtils {
+  static readonly instance = new MapUtils();
+
+  private constructor() {}
+
+  /**
+   * Decodes a polyline of the Google encoded polyline format, precision 5. A text cut short inside
+   * a value, or after a latitude without its longitude, throws a RangeError.
+   */
+  decodeEncodedPolyline(encoded: string): LatLng[] {
+    const len = encoded.length;
+    const points: LatLng[] = [];
+    let index = 0;
+    let lat = 0;
+    let lng = 0;
+    let cursor: { index: number } | undefined;
+
+    while (index < len) {
+      // Latitude delta. Past the end charCodeAt gives NaN, which ends the loop; the index check
+      // after it tells a complete value from a cut one.
+      let result = 0;
+      let shift = 0;
+      let b: number;
+      do {
+        b = encoded.charCodeAt(index++) - 63;
+        result |= (b & 0x1f) << shift;
+        shift += 5;
+      } while (b >= 0x20 && shift < 5 * FAST_CHUNKS);
+      if (index > len) throw cutShort();
+      if (b >= 0x20) {
+        cursor ??= { index: 0 };
+        cursor.index = index;
+        lat += readLongValue(encoded, cursor, result);
+        index = cursor.index;
+      } else {
+        lat += (result >>> 1) ^ -(result & 1);
+      }
+
+      // Longitude delta, read the same way.
+      result = 0;
+      shift = 0;
+      do {
+        b = encoded.charCodeAt(index++) - 63;
+        result |= (b & 0x1f) << shift;
+        shift += 5;
+      } while (b >= 0x20 && shift < 5 * FAST_CHUNKS);
+      if (index > len) throw cutShort();
+      if (b >= 0x20) {
+        cursor ??= { index: 0 };
+        cursor.index = index;
+        lng += readLongValue(encoded, cursor, result);
+        index = cursor.index;
+      } else {
+        lng += (result >>> 1) ^ -(result & 1);
+      }
+
+      points.push(new LatLng(lat / FACTOR, lng / FACTOR));
+    }
+    return points;
+  }
+}
