@@ -7,12 +7,26 @@ if (process.env.OZR_ENV_FILE) {
   process.loadEnvFile(process.env.OZR_ENV_FILE);
 }
 
-/** Every setting of the client, from its environment variable. */
-export function settingsFromEnv(env: Record<string, string | undefined>): ClientSettings {
+/** Every setting of the client, from its environment variable; unset ones keep their defaults. */
+export function settingsFromEnv(env: Record<string, string | undefined>): Partial<ClientSettings> {
   return {
-    backendHost: env.OZR_BACKEND_HOST ?? '',
-    backendScheme: env.OZR_BACKEND_SCHEME ?? 'https',
-    signInSigningKey: env.OZR_SIGN_IN_SIGNING_KEY ?? '',
+    backendHost: env.OZR_BACKEND_HOST,
+    backendScheme: env.OZR_BACKEND_SCHEME,
+    signInSigningKey: env.OZR_SIGN_IN_SIGNING_KEY,
+    identityProvider: env.OZR_IDENTITY_PROVIDER === 'dev' ? 'dev' : undefined,
+    devPhoneCode: env.OZR_DEV_PHONE_CODE,
+    termsUrl: env.OZR_TERMS_URL,
+    privacyPolicyUrl: env.OZR_PRIVACY_POLICY_URL,
+    supportChatUrl: env.OZR_SUPPORT_CHAT_URL,
+    androidStoreUrl: env.OZR_ANDROID_STORE_URL,
+    iosStoreUrl: env.OZR_IOS_STORE_URL,
+    downloadUrl: env.OZR_DOWNLOAD_URL,
+    driverAppUrl: env.OZR_DRIVER_APP_URL,
+    webViewRefusedPrefix: env.OZR_WEBVIEW_REFUSED_PREFIX,
+    imageHostCloudName: env.OZR_IMAGE_HOST_CLOUD_NAME,
+    imageHostApiKey: env.OZR_IMAGE_HOST_API_KEY,
+    imageHostApiSecret: env.OZR_IMAGE_HOST_API_SECRET,
+    imageHostUploadUrl: env.OZR_IMAGE_HOST_UPLOAD_URL,
   };
 }
 
@@ -35,7 +49,8 @@ const config: ExpoConfig = {
     output: 'single',
   },
   extra: {
-    settings: settingsFromEnv(process.env),
+    // Unset variables are dropped, so the client's own defaults apply.
+    settings: JSON.parse(JSON.stringify(settingsFromEnv(process.env))),
   },
 };
 

@@ -1,16 +1,10 @@
 // Local-time rules are tested in a zone with daylight saving time.
 process.env.TZ = 'Europe/Berlin';
 
-/** Unit and component tests; platform services are replaced at their seams. */
-module.exports = {
-  preset: 'jest-expo',
+const shared = {
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
   },
-  testMatch: [
-    '<rootDir>/src/**/__tests__/**/*.test.ts?(x)',
-    '<rootDir>/devserver/**/__tests__/**/*.test.ts',
-  ],
   // ESM-only packages are transformed like the React Native ones.
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@noble|socket.io-client|engine.io-client|@socket.io))',
@@ -18,4 +12,23 @@ module.exports = {
     '/node_modules/@react-native/babel-preset/',
   ],
   setupFiles: ['<rootDir>/jest.setup.ts'],
+};
+
+/** Unit and component tests of the client; the local backend's own tests run under plain Node. */
+module.exports = {
+  projects: [
+    {
+      ...shared,
+      displayName: 'client',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/__tests__/**/*.test.ts?(x)'],
+    },
+    {
+      ...shared,
+      displayName: 'devserver',
+      preset: 'jest-expo',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/devserver/**/__tests__/**/*.test.ts'],
+    },
+  ],
 };

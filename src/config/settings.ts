@@ -4,21 +4,60 @@ import Constants from 'expo-constants';
 export interface ClientSettings {
   /** Backend host with optional port, e.g. "api.example.com" or "127.0.0.1:8787". */
   backendHost: string;
-  /** "https", or "http" for a loopback host only. */
+  /** "https", or "http", which is honoured for a loopback host only. */
   backendScheme: string;
   /** HS256 key shared with the backend for the sign-in claims token. */
   signInSigningKey: string;
+  /** Sign-in and push-token services: "firebase" on devices, "dev" for the web and the tests. */
+  identityProvider: 'firebase' | 'dev';
+  /** Phone verification code the development sign-in services accept. */
+  devPhoneCode: string;
+  termsUrl: string;
+  privacyPolicyUrl: string;
+  supportChatUrl: string;
+  androidStoreUrl: string;
+  iosStoreUrl: string;
+  /** Download link shared on platforms without a store of their own. */
+  downloadUrl: string;
+  driverAppUrl: string;
+  /** Navigations inside the in-client web page that start with this prefix are refused. */
+  webViewRefusedPrefix: string;
+  imageHostCloudName: string;
+  imageHostApiKey: string;
+  /** Signs uploads on the device; a production build should be given a restricted key. */
+  imageHostApiSecret: string;
+  /** Upload endpoint; empty means the image host's published one for the cloud name. */
+  imageHostUploadUrl: string;
 }
 
-const emptySettings: ClientSettings = {
+export const defaultSettings: ClientSettings = {
   backendHost: '',
   backendScheme: 'https',
   signInSigningKey: '',
+  identityProvider: 'firebase',
+  devPhoneCode: '',
+  termsUrl: '',
+  privacyPolicyUrl: '',
+  supportChatUrl: '',
+  androidStoreUrl: '',
+  iosStoreUrl: '',
+  downloadUrl: '',
+  driverAppUrl: '',
+  webViewRefusedPrefix: 'https://www.youtube.com/',
+  imageHostCloudName: 'ka-murno',
+  imageHostApiKey: '',
+  imageHostApiSecret: '',
+  imageHostUploadUrl: '',
 };
 
 function readFromExpoConfig(): ClientSettings {
   const extra = Constants.expoConfig?.extra as { settings?: Partial<ClientSettings> } | undefined;
-  return { ...emptySettings, ...(extra?.settings ?? {}) };
+  const given = extra?.settings ?? {};
+  // An empty value from the environment means "not given", so the default stays.
+  const filled = Object.fromEntries(
+    Object.entries(given).filter(([, v]) => v !== '' && v !== undefined),
+  );
+  return { ...defaultSettings, ...filled };
 }
 
 let current: ClientSettings = readFromExpoConfig();
