@@ -1,0 +1,42 @@
+/** Any state holder, whatever its state type. */
+export interface AnyCubit {
+  readonly state: unknown;
+  close(): void;
+}
+
+/** A state holder class with a no-argument constructor. */
+export type CubitClass<C extends AnyCubit> = new () => C;
+
+/**
+ * Makes each state holder once, on first use, and keeps it for the process. Tests make a fresh
+ * registry.
+ */
+export class BlocRegistry {
+  private static mainRegistry: BlocRegistry | undefined;
+  private readonly instances = new Map<CubitClass<AnyCubit>, AnyCubit>();
+
+  /** The registry of the running client, made by the root. */
+  static get main(): BlocRegistry {
+    BlocRegistry.mainRegistry ??= new BlocRegistry();
+    return BlocRegistry.mainRegistry;
+  }
+
+  /** Replaces the running client's registry (tests). */
+  static resetMain(registry: BlocRegistry = new BlocRegistry()): void {
+    BlocRegistry.mainRegistry = registry;
+  }
+
+  get<C extends AnyCubit>(type: CubitClass<C>): C {
+    let instance = this.instances.get(type);
+    if (instance === undefined) {
+      instance = new type();
+      this.instances.set(type, instance);
+    }
+    return instance as C;
+  }
+
+  /** True once the holder has been made. */
+  has(type: CubitClass<AnyCubit>): boolean {
+    return this.instances.has(type);
+  }
+}
