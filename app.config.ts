@@ -1,3 +1,5 @@
+import { existsSync } from 'fs';
+
 import type { ExpoConfig } from 'expo/config';
 
 import type { ClientSettings } from './src/config/settings';
@@ -13,6 +15,7 @@ export function settingsFromEnv(env: Record<string, string | undefined>): Partia
     backendHost: env.OZR_BACKEND_HOST,
     backendScheme: env.OZR_BACKEND_SCHEME,
     signInSigningKey: env.OZR_SIGN_IN_SIGNING_KEY,
+    googleWebClientId: env.OZR_GOOGLE_WEB_CLIENT_ID,
     identityProvider: env.OZR_IDENTITY_PROVIDER === 'dev' ? 'dev' : undefined,
     devPhoneCode: env.OZR_DEV_PHONE_CODE,
     termsUrl: env.OZR_TERMS_URL,
@@ -30,6 +33,11 @@ export function settingsFromEnv(env: Record<string, string | undefined>): Partia
   };
 }
 
+/** The path when the file is there; without it the web build still works and prebuild says what is missing. */
+function firebaseFile(path: string): string | undefined {
+  return existsSync(path) ? path : undefined;
+}
+
 const config: ExpoConfig = {
   name: 'OZR client',
   slug: 'ozr-client',
@@ -39,11 +47,28 @@ const config: ExpoConfig = {
   platforms: ['android', 'ios', 'web'],
   android: {
     package: 'com.ozr.client',
+    // The Firebase project's files come with the platform project; a device build needs them.
+    googleServicesFile: firebaseFile(
+      process.env.OZR_GOOGLE_SERVICES_FILE ?? './google-services.json',
+    ),
   },
   ios: {
     bundleIdentifier: 'com.ozr.client',
     supportsTablet: false,
+    googleServicesFile: firebaseFile(
+      process.env.OZR_GOOGLE_SERVICE_INFO_PLIST ?? './GoogleService-Info.plist',
+    ),
+    usesAppleSignIn: true,
   },
+  plugins: [
+    '@react-native-firebase/app',
+    '@react-native-firebase/auth',
+    '@react-native-firebase/messaging',
+    '@react-native-google-signin/google-signin',
+    'expo-apple-authentication',
+    // The session is read without biometrics, so no Face ID prompt text is declared.
+    ['expo-secure-store', { faceIDPermission: false }],
+  ],
   web: {
     bundler: 'metro',
     output: 'single',

@@ -6,3 +6,9 @@ import { overrideSettings } from '@/config/settings';
 
 // Tests run with the development settings, the same ones the local backend uses.
 overrideSettings(settingsFromEnv(parseEnv(readFileSync(`${__dirname}/development.env`, 'utf8'))));
+
+// The preferences store has no native side under jest: use the library's in-memory mock.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);

@@ -8,6 +8,8 @@ export interface ClientSettings {
   backendScheme: string;
   /** HS256 key shared with the backend for the sign-in claims token. */
   signInSigningKey: string;
+  /** OAuth web client id of the Firebase project; Android needs it for an ID token. */
+  googleWebClientId: string;
   /** Sign-in and push-token services: "firebase" on devices, "dev" for the web and the tests. */
   identityProvider: 'firebase' | 'dev';
   /** Phone verification code the development sign-in services accept. */
@@ -34,6 +36,7 @@ export const defaultSettings: ClientSettings = {
   backendHost: '',
   backendScheme: 'https',
   signInSigningKey: '',
+  googleWebClientId: '',
   identityProvider: 'firebase',
   devPhoneCode: '',
   termsUrl: '',

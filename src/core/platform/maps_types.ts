@@ -36,7 +36,37 @@ export interface MapMarker {
   readonly infoWindowTitle?: string;
   /** Where the info window sits on the image; absent: the top centre (0.5, 0.0). */
   readonly infoWindowAnchor?: MarkerAnchor;
+  /** 0 (invisible) to 1; absent: 1. */
+  readonly opacity?: number;
+  /** Clockwise degrees around the anchor; absent: 0. */
+  readonly rotation?: number;
+  /** Lies flat on the map instead of facing the camera; absent: false. */
+  readonly flat?: boolean;
+  /** Absent: false. */
+  readonly draggable?: boolean;
+  /** Absent: true. */
+  readonly visible?: boolean;
+  /** Higher ones are drawn above lower ones; absent: 0. */
+  readonly zIndex?: number;
+  /**
+   * A consumed tap goes to `onTap` only: the map neither opens the info window nor moves the
+   * camera to the marker. Absent: false.
+   */
+  readonly consumeTapEvents?: boolean;
+  readonly onTap?: () => void;
 }
+
+/** How a route line ends. */
+export type LineCap = 'butt' | 'round' | 'square';
+
+/** How a route line turns at its points; `mitered` is the map's default. */
+export type JointType = 'mitered' | 'bevel' | 'round';
+
+/** One step of a dash pattern; lengths in logical pixels. A dot is as long as the line is wide. */
+export type PatternItem =
+  | { readonly type: 'dash'; readonly length: number }
+  | { readonly type: 'gap'; readonly length: number }
+  | { readonly type: 'dot' };
 
 /** A route line drawn through `points` in order. */
 export interface MapPolyline {
@@ -47,6 +77,23 @@ export interface MapPolyline {
   readonly color: Color;
   /** In logical pixels. */
   readonly width: number;
+  /** Absent: butt. */
+  readonly startCap?: LineCap;
+  /** Absent: butt. */
+  readonly endCap?: LineCap;
+  /** Absent: mitered. */
+  readonly jointType?: JointType;
+  /** Follows the great circle between points instead of a straight line on the map; absent: false. */
+  readonly geodesic?: boolean;
+  /** Repeated along the line; absent or empty: a solid line. */
+  readonly patterns?: readonly PatternItem[];
+  /** Absent: true. */
+  readonly visible?: boolean;
+  /** Higher ones are drawn above lower ones; absent: 0. */
+  readonly zIndex?: number;
+  /** Only a line that consumes taps reports them to `onTap`, and the map then does not. Absent: false. */
+  readonly consumeTapEvents?: boolean;
+  readonly onTap?: () => void;
 }
 
 /** Markers of one map, by `markerId`, in the order they were added. */
@@ -73,4 +120,12 @@ export interface MapsController {
    * of -90, which callers treat as "not ready".
    */
   getVisibleRegion(): Promise<LatLngBounds>;
+}
+
+/** Where a map looks from: the point at its centre, the zoom level, and bearing and tilt in degrees. */
+export interface CameraPosition {
+  readonly target: LatLng;
+  readonly zoom: number;
+  readonly bearing: number;
+  readonly tilt: number;
 }
