@@ -1,0 +1,2 @@
+/** iOS lists run edge to edge. */
+export const LANGUAGE_LIST_PADDING = 0;
