@@ -44,6 +44,7 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
+  icon: './assets/icon.png',
   platforms: ['android', 'ios', 'web'],
   android: {
     package: 'com.ozr.client',
@@ -71,6 +72,7 @@ const config: ExpoConfig = {
   ],
   web: {
     bundler: 'metro',
+    favicon: './assets/favicon.png',
     output: 'single',
   },
   extra: {

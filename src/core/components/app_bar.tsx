@@ -1,0 +1,61 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors } from '@/constants/colors';
+import { useTr } from '@/core/i18n';
+
+import { TextWidget } from './text_widget';
+
+export type AppBarProps = {
+  /** Shown through the translation facility unless `translateTitle` is false. */
+  title?: string;
+  translateTitle?: boolean;
+  /** A back arrow at the start; absent: none. */
+  onBack?: () => void;
+  /** Replaces the back arrow, e.g. a menu button. */
+  leading?: ReactNode;
+  actions?: ReactNode;
+  testID?: string;
+};
+
+/** The house app bar: white, 65 high, title 22 semi-bold in dark navy. */
+export function AppBar({ title, translateTitle = true, onBack, leading, actions, testID }: AppBarProps) {
+  const insets = useSafeAreaInsets();
+  const tr = useTr();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top, height: 65 + insets.top }]} testID={testID}>
+      {leading ??
+        (onBack !== undefined ? (
+          <Pressable
+            onPress={onBack}
+            accessibilityRole="button"
+            accessibilityLabel={tr('Back')}
+            testID="app-bar-back"
+            hitSlop={8}
+            style={styles.leading}
+          >
+            <MaterialIcons name="arrow-back" size={24} color={AppColors.darkNavy} />
+          </Pressable>
+        ) : null)}
+      <View style={styles.title}>
+        {title !== undefined ? (
+          <TextWidget text={title} translate={translateTitle} fontSize={22} fontWeight="600" color={AppColors.darkNavy} maxLines={1} />
+        ) : null}
+      </View>
+      {actions}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: AppColors.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+  },
+  leading: { padding: 8 },
+  title: { flex: 1, paddingHorizontal: 8 },
+});
