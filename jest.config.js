@@ -11,6 +11,10 @@ const shared = {
     '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
   ],
+  // Text assets (the map style) are assets here too, as they are for Metro.
+  transform: {
+    '\\.txt$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
+  },
   setupFiles: ['<rootDir>/jest.setup.ts'],
 };
 

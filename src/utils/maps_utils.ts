@@ -1,4 +1,5 @@
 import { LatLng } from '@/core/models/lat_lng';
+import type { MapsController } from '@/core/platform/maps_types';
 
 /** Encoded polylines carry coordinates in units of 1e-5 degree. */
 const FACTOR = 100000;
@@ -11,6 +12,22 @@ const FAST_CHUNKS = 6;
 
 /** Beyond this many chunks a value no longer fits exactly in a double. */
 const MAX_CHUNKS = 10;
+
+/** Free space around a fitted route, in logical pixels. */
+export const FIT_PADDING = 80;
+
+/**
+ * Fitting rounds before giving up on a map that never gets a size (one kept off screen): about
+ * a second of frames.
+ */
+export const MAX_FIT_ROUNDS = 50;
+
+/** What a map without a size reports as its south-west latitude. */
+const NOT_LAID_OUT_LATITUDE = -90;
+
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}
 
 /** The corners of the smallest box holding two positions. */
 export interface LatLngBounds {
@@ -60,6 +77,26 @@ export class MapUtils {
   static readonly instance = new MapUtils();
 
   private constructor() {}
+
+  /**
+   * Moves the camera so that both positions are in view, 80 pixels from the edges. A map that is
+   * not laid out yet cannot fit anything, so the move is tried again on the next frame until the
+   * map reports a real region, for at most `MAX_FIT_ROUNDS` rounds; then it stops without a fit.
+   * Rejects with the controller's failure when the map goes away meanwhile.
+   */
+  async centerlizeonMap(a: LatLng, b: LatLng, controller: MapsController): Promise<void> {
+    const update = { bounds: boundsOf(a, b), padding: FIT_PADDING };
+    for (let round = 1; ; round++) {
+      await controller.animateCamera(update);
+      const first = await controller.getVisibleRegion();
+      const second = await controller.getVisibleRegion();
+      const laidOut =
+        first.southwest.latitude !== NOT_LAID_OUT_LATITUDE &&
+        second.southwest.latitude !== NOT_LAID_OUT_LATITUDE;
+      if (laidOut || round >= MAX_FIT_ROUNDS) return;
+      await nextFrame();
+    }
+  }
 
   /**
    * Decodes a polyline of the Google encoded polyline format, precision 5. A text cut short inside
