@@ -12,3 +12,11 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// Skia draws on the device only; under jest the marker pictures are drawn on a recording painter.
+jest.mock('@shopify/react-native-skia', () => {
+  const unavailable = () => {
+    throw new Error('Skia is not available under jest');
+  };
+  return new Proxy({}, { get: (_target, name) => (name === '__esModule' ? false : unavailable) });
+});

@@ -15,20 +15,26 @@ export class BlocRegistry {
   private static mainRegistry: BlocRegistry | undefined;
   private readonly instances = new Map<CubitClass<AnyCubit>, AnyCubit>();
 
-  /** The registry of the running client, made by the root. */
+  /** With `known`, only those holders can be made, so a stray class is caught at once. */
+  constructor(private readonly known?: readonly CubitClass<AnyCubit>[]) {}
+
+  /** The registry of the running client, set by the root. */
   static get main(): BlocRegistry {
     BlocRegistry.mainRegistry ??= new BlocRegistry();
     return BlocRegistry.mainRegistry;
   }
 
   /** Replaces the running client's registry (tests). */
-  static resetMain(registry: BlocRegistry = new BlocRegistry()): void {
+  static resetMain(registry: BlocRegistry = new BlocRegistry(BlocRegistry.mainRegistry?.known)): void {
     BlocRegistry.mainRegistry = registry;
   }
 
   get<C extends AnyCubit>(type: CubitClass<C>): C {
     let instance = this.instances.get(type);
     if (instance === undefined) {
+      if (this.known !== undefined && !this.known.includes(type)) {
+        throw new Error(`${type.name} is not one of this client's state holders`);
+      }
       instance = new type();
       this.instances.set(type, instance);
     }

@@ -1,0 +1,122 @@
+/**
+ * Runs the end-to-end journeys: exports the web build pointed at a local backend on a loopback
+ * port, starts that backend in-process, serves the build, and drives the system Chromium.
+ */
+import { spawnSync } from 'child_process';
+import { mkdirSync } from 'fs';
+import { Server } from 'http';
+import { join } from 'path';
+import { Browser, BrowserContext, chromium, Page } from 'playwright-core';
+
+import { findChromium } from './chromium';
+import { serveStatic } from './static_server';
+
+export const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 8797);
+export const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 8798);
+export const ROOT = join(__dirname, '..');
+export const BUILD_DIR = join(ROOT, 'dist-e2e');
+export const ARTIFACTS = join(__dirname, 'artifacts');
+
+/** The default point the client falls back to, and where the seeded drivers are. */
+export const DEFAULT_POSITION = { latitude: -33.836252, longitude: 151.236971 };
+
+export interface Backend {
+  url: string;
+  close(): Promise<void>;
+}
+
+export interface JourneyContext {
+  page: Page;
+  context: BrowserContext;
+  webUrl: string;
+  backendUrl: string;
+  /** Saves a screenshot under e2e/artifacts to look at. */
+  screenshot(name: string): Promise<void>;
+}
+
+export interface Journey {
+  name: string;
+  /** Location permission of the browser context; granted unless said otherwise. */
+  permission?: 'granted' | 'denied';
+  run(t: JourneyContext): Promise<void>;
+}
+
+export function exportWebBuild(): void {
+  const env = {
+    ...process.env,
+    OZR_ENV_FILE: 'development.env',
+    OZR_BACKEND_HOST: `127.0.0.1:${BACKEND_PORT}`,
+    EXPO_PUBLIC_E2E: '1',
+  };
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', BUILD_DIR, '--clear'],
+    { cwd: ROOT, env, stdio: 'inherit' },
+  );
+  if (result.status !== 0) throw new Error('The web export failed.');
+}
+
+export interface Stack {
+  browser: Browser;
+  webServer: Server;
+  backend: Backend;
+  close(): Promise<void>;
+}
+
+export async function startStack(startBackend: (port: number) => Promise<Backend>): Promise<Stack> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  const backend = await startBackend(BACKEND_PORT);
+  const webServer = await serveStatic(BUILD_DIR, WEB_PORT);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return {
+    browser,
+    webServer,
+    backend,
+    async close() {
+      await browser.close();
+      await new Promise<void>((ok) => webServer.close(() => ok()));
+      await backend.close();
+    },
+  };
+}
+
+export async function runJourney(stack: Stack, journey: Journey): Promise<void> {
+  const context = await stack.browser.newContext({
+    viewport: { width: 412, height: 870 },
+    deviceScaleFactor: 1,
+    geolocation: DEFAULT_POSITION,
+    permissions: journey.permission === 'denied' ? [] : ['geolocation'],
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  const slug = journey.name.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
+  try {
+    await journey.run({
+      page,
+      context,
+      webUrl: `http://127.0.0.1:${WEB_PORT}`,
+      backendUrl: stack.backend.url,
+      screenshot: async (name) => {
+        await page.screenshot({ path: join(ARTIFACTS, `${slug}--${name}.png`) });
+      },
+    });
+    if (errors.length > 0) throw new Error(`The page threw: ${errors.join('; ')}`);
+  } catch (e) {
+    await page.screenshot({ path: join(ARTIFACTS, `${slug}--failed.png`) }).catch(() => undefined);
+    throw e;
+  } finally {
+    await context.close();
+  }
+}

@@ -1,0 +1,54 @@
+/**
+ * `npm run test:e2e`: exports the web build, starts the local backend and a static server, and runs
+ * every journey in e2e/*.e2e.ts in Chromium. E2E_SKIP_BUILD=1 reuses the last export; E2E_ONLY
+ * runs the journeys whose name contains it.
+ */
+import { readdirSync } from 'fs';
+import { join } from 'path';
+
+import { developmentEnv, startDevServer } from '../devserver/src/server';
+import { exportWebBuild, Journey, runJourney, startStack } from './harness';
+
+async function main(): Promise<void> {
+  const files = readdirSync(__dirname)
+    .filter((f) => f.endsWith('.e2e.ts'))
+    .sort();
+  const journeys: Journey[] = [];
+  for (const file of files) {
+    const mod = (await import(join(__dirname, file))) as { journeys: Journey[] };
+    journeys.push(...mod.journeys);
+  }
+  const only = process.env.E2E_ONLY;
+  const selected = only ? journeys.filter((j) => j.name.includes(only)) : journeys;
+
+  if (process.env.E2E_SKIP_BUILD !== '1') exportWebBuild();
+  const stack = await startStack(async (port) => {
+    const server = await startDevServer({ port, env: developmentEnv(), log: false });
+    return { url: server.url, close: () => server.close() };
+  });
+
+  let failed = 0;
+  try {
+    for (const journey of selected) {
+      const started = Date.now();
+      try {
+        await runJourney(stack, journey);
+        process.stdout.write(`  ok    ${journey.name} (${Date.now() - started} ms)\n`);
+      } catch (e) {
+        failed++;
+        process.stdout.write(
+          `  FAIL  ${journey.name}\n        ${String(e instanceof Error ? e.stack : e)}\n`,
+        );
+      }
+    }
+  } finally {
+    await stack.close();
+  }
+  process.stdout.write(`\n${selected.length - failed} of ${selected.length} journeys passed\n`);
+  process.exit(failed === 0 ? 0 : 1);
+}
+
+main().catch((e: unknown) => {
+  process.stderr.write(`${String(e instanceof Error ? e.stack : e)}\n`);
+  process.exit(1);
+});

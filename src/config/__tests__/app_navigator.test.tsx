@@ -1,0 +1,261 @@
+import { BackHandler, Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AppNavigator } from '@/config/app_navigator';
+import { NavigationRoot } from '@/config/navigation_root';
+import type { PhoneScreenRes } from '@/config/routes_config';
+import { Address } from '@/core/models';
+
+import { nav, open, renderRoot } from './root_harness';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+const navigator = AppNavigator.instance;
+
+function dialogText(label: string) {
+  return function renderDialog() {
+    return <Text testID="test-dialog">{label}</Text>;
+  };
+}
+
+afterEach(() => {
+  // Nothing from one test may leak into the next through the one navigator.
+  expect(navigator.modalRoutes()).toEqual([]);
+});
+
+describe('AppNavigator pages', () => {
+  it('hands the opener the result the page is closed with', async () => {
+    await renderRoot();
+    const address = Address.fromMap({ formatedAddress: 'Main Street 1' });
+    const opened = await open((n) => n.pushNamed('/getAddress'));
+    expect(navigator.stackNames()).toEqual(['/', '/getAddress']);
+
+    await nav((n) => n.pop(address));
+    expect(opened).toEqual({ state: 'settled', value: address });
+    expect(navigator.stackNames()).toEqual(['/']);
+  });
+
+  it.each([
+    ['pop without a result', (n: AppNavigator) => n.pop()],
+    // What the back gesture and the back button do: the route leaves without AppNavigator.
+    ['back gesture', (n: AppNavigator) => n.ref.goBack()],
+    ['stack replaced', (n: AppNavigator) => n.pushNamedAndRemoveAll('/home')],
+    ['page replaced', (n: AppNavigator) => void n.pushReplacementNamed('/home')],
+  ])('gives the opener nothing when the page leaves by %s', async (_, leave) => {
+    await renderRoot();
+    const opened = await open((n) => n.pushNamed('/getAddress'));
+    await nav(leave);
+    expect(opened).toEqual({ state: 'settled', value: undefined });
+  });
+
+  it('carries the argument to the page', async () => {
+    await renderRoot();
+    await nav((n) => n.pushNamed('/driverProfile', '5f1e0c9a8b7d6e5f4a3b2c1d'));
+    expect(navigator.currentRouteName()).toBe('/driverProfile');
+    const args = screen.getAllByTestId('placeholder-route-arg');
+    expect(args[args.length - 1]).toHaveTextContent('"5f1e0c9a8b7d6e5f4a3b2c1d"');
+  });
+
+  it('replaces only the top page', async () => {
+    await renderRoot();
+    await nav((n) => n.pushNamed('/home'));
+    await nav((n) => n.pushNamed('/support'));
+    await nav((n) => n.pushReplacementNamed('/webview', { title: 'Chat', url: 'https://x.test' }));
+    expect(navigator.stackNames()).toEqual(['/', '/home', '/webview']);
+  });
+
+  it('leaves one page after removing all, with every modal route closed', async () => {
+    await renderRoot();
+    await nav((n) => n.pushNamed('/home'));
+    await nav((n) => n.pushNamed('/support'));
+    const dialog = await open((n) => n.showDialog(dialogText('a')));
+
+    await nav((n) => n.pushNamedAndRemoveAll('/auth'));
+    expect(navigator.stackNames()).toEqual(['/auth']);
+    expect(navigator.canPop()).toBe(false);
+    expect(dialog).toEqual({ state: 'settled', value: undefined });
+    expect(screen.queryByTestId('modal-host')).toBeNull();
+  });
+
+  it('never closes the last page', async () => {
+    await renderRoot();
+    expect(navigator.canPop()).toBe(false);
+    await nav((n) => n.pop());
+    expect(navigator.stackNames()).toEqual(['/']);
+  });
+
+  it('opens the wrong-route page for an unknown name, without its argument', async () => {
+    await renderRoot();
+    const opened = await open((n) => n.pushNamed('/hmoe', { secret: 1 }));
+    expect(navigator.currentRouteName()).toBe('_WrongRoute');
+    expect(navigator.ref.getCurrentRoute()?.params).toBeUndefined();
+    expect(screen.getByTestId('wrong-route')).toBeOnTheScreen();
+
+    await act(async () => fireEvent.press(screen.getByTestId('route-back')));
+    expect(navigator.stackNames()).toEqual(['/']);
+    expect(opened).toEqual({ state: 'settled', value: undefined });
+  });
+
+  it('leads from a wrong-route page that is alone back to the start', async () => {
+    await renderRoot();
+    await nav((n) => n.pushNamedAndRemoveAll('nowhere'));
+    expect(navigator.stackNames()).toEqual(['_WrongRoute']);
+    await act(async () => fireEvent.press(screen.getByTestId('route-back')));
+    expect(navigator.stackNames()).toEqual(['/']);
+  });
+
+  it('runs what was asked before the container was mounted once it is', async () => {
+    navigator.pushNamedAndRemoveAll('/home');
+    await render(<NavigationRoot />);
+    await screen.findByTestId('placeholder-screen');
+    expect(navigator.stackNames()).toEqual(['/home']);
+  });
+
+  it('gives everyone still waiting nothing when the root goes away', async () => {
+    const { unmount } = await renderRoot();
+    const page = await open((n) => n.pushNamed('/phone', '+49170'));
+    const dialog = await open((n) => n.showDialog(dialogText('a')));
+    await act(async () => unmount());
+    expect(page).toEqual({ state: 'settled', value: undefined });
+    expect(dialog).toEqual({ state: 'settled', value: undefined });
+  });
+});
+
+describe('AppNavigator modal routes', () => {
+  it('pop closes the top-most modal route before the page under it', async () => {
+    await renderRoot();
+    const page = await open((n) => n.pushNamed('/home'));
+    const first = await open((n) => n.showDialog<string>(dialogText('first')));
+    const second = await open((n) => n.showModalBottomSheet<string>(dialogText('second')));
+    expect(screen.getAllByTestId('test-dialog').map((node) => node.props.children)).toEqual([
+      'first',
+      'second',
+    ]);
+
+    await nav((n) => n.pop('from sheet'));
+    expect(second).toEqual({ state: 'settled', value: 'from sheet' });
+    expect(first.state).toBe('pending');
+    await nav((n) => n.pop('from dialog'));
+    expect(first).toEqual({ state: 'settled', value: 'from dialog' });
+    expect(navigator.stackNames()).toEqual(['/', '/home']);
+    expect(page.state).toBe('pending');
+
+    await nav((n) => n.pop());
+    expect(navigator.stackNames()).toEqual(['/']);
+    expect(page).toEqual({ state: 'settled', value: undefined });
+  });
+
+  it('closes through the function given to its content, once', async () => {
+    await renderRoot();
+    let closeIt: ((result?: number) => void) | undefined;
+    const shown = await open((n) =>
+      n.showDialog<number>((close) => {
+        closeIt = close;
+        return <Text>counter</Text>;
+      }),
+    );
+    const under = await open((n) => n.showDialog<number>(dialogText('under')));
+    // The lower one closes itself; the one above stays.
+    await nav(() => closeIt?.(7));
+    await nav(() => closeIt?.(8));
+    expect(shown).toEqual({ state: 'settled', value: 7 });
+    expect(under.state).toBe('pending');
+    await nav((n) => n.pop());
+  });
+
+  it.each([
+    [true, { state: 'settled', value: undefined }],
+    [false, { state: 'pending' }],
+  ])('a tap on the barrier (dismissible: %s)', async (barrierDismissible, outcome) => {
+    await renderRoot();
+    const shown = await open((n) => n.showDialog(dialogText('x'), { barrierDismissible }));
+    await act(async () => fireEvent.press(screen.getByTestId('modal-barrier')));
+    expect(shown).toEqual(outcome);
+    await nav((n) => n.closeTopModal());
+  });
+
+  it('the Android back button closes the top modal route first and spares a fixed one', async () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    const spy = jest.spyOn(BackHandler, 'addEventListener');
+    spy.mockImplementation((...args: unknown[]) => {
+      handlers.push(args[1] as () => boolean);
+      return { remove: () => undefined };
+    });
+    try {
+      await renderRoot();
+      const back = () => handlers.reduceRight<boolean>((done, h) => done || h() === true, false);
+      await nav((n) => n.pushNamed('/home'));
+      const fixed = await open((n) =>
+        n.showDialog(dialogText('fixed'), { barrierDismissible: false }),
+      );
+      const loose = await open((n) => n.showDialog(dialogText('loose')));
+
+      const handled: boolean[] = [];
+      await nav(() => handled.push(back()));
+      expect(loose).toEqual({ state: 'settled', value: undefined });
+      await nav(() => handled.push(back()));
+      expect(handled).toEqual([true, true]);
+      expect(fixed.state).toBe('pending');
+      expect(navigator.stackNames()).toEqual(['/', '/home']);
+      await nav((n) => n.closeTopModal());
+    } finally {
+      spy.mockRestore();
+    }
+  });
+});
+
+describe('end-to-end hook', () => {
+  const original = process.env.EXPO_PUBLIC_E2E;
+  afterEach(() => {
+    if (original === undefined) delete process.env.EXPO_PUBLIC_E2E;
+    else process.env.EXPO_PUBLIC_E2E = original;
+  });
+
+  function loadWith(flag: string | undefined): void {
+    if (flag === undefined) delete process.env.EXPO_PUBLIC_E2E;
+    else process.env.EXPO_PUBLIC_E2E = flag;
+    jest.isolateModules(() => {
+      jest.requireActual('@/config/app_navigator');
+    });
+  }
+
+  // In this order: once installed the hook stays for the file's global object.
+  it('is absent from a build that did not ask for it', () => {
+    loadWith(undefined);
+    expect('__ozrNavigator' in globalThis).toBe(false);
+  });
+
+  it('is a frozen view of the stack in an end-to-end build', () => {
+    loadWith('1');
+    const hook = (globalThis as { __ozrNavigator?: Record<string, unknown> }).__ozrNavigator;
+    expect(hook).toBeDefined();
+    expect(Object.keys(hook!).sort()).toEqual([
+      'currentRouteName',
+      'modalKinds',
+      'pushNamed',
+      'stackNames',
+    ]);
+    expect(Object.isFrozen(hook)).toBe(true);
+    expect(Object.getOwnPropertyDescriptor(globalThis, '__ozrNavigator')).toMatchObject({
+      writable: false,
+      configurable: false,
+    });
+    expect((hook!.stackNames as () => string[])()).toEqual([]);
+  });
+});
+
+// Compiled, never run: tsc fails when the route table's types stop holding.
+export function routeTableTypes(n: AppNavigator, someName: string): void {
+  const address: Promise<Address | undefined> = n.pushNamed('/getAddress');
+  const phone: Promise<PhoneScreenRes | undefined> = n.pushNamed('/phone', '+491701234567');
+  const named: Promise<Address | undefined> = n.pushNamed<Address>('/setLocationOnMap');
+  const unknown: Promise<unknown> = n.pushNamed(someName, { any: 'thing' });
+  // @ts-expect-error: the driver's id is text
+  void n.pushNamed('/driverProfile', 42);
+  // @ts-expect-error: "/getAddress" gives an Address
+  const wrong: Promise<string | undefined> = n.pushNamed('/getAddress');
+  void [address, phone, named, unknown, wrong];
+}

@@ -1,0 +1,74 @@
+import { screen } from '@testing-library/react-native';
+
+import { AppNavigator } from '@/config/app_navigator';
+import { RoutesConfig } from '@/config/routes_config';
+
+import { nav, renderRoot } from './root_harness';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+const TABLE = [
+  '/',
+  '/webview',
+  '/auth',
+  '/home',
+  '/home-map',
+  '/accountSettings',
+  '/support',
+  '/phone',
+  '/phoneVerification',
+  '/addAddress',
+  '/getAddress',
+  '/setLocationOnMap',
+  '/driverProfile',
+  '/addDriver',
+  '/ride',
+  '/rideMap',
+  '/bookingsHistory',
+  '/myDriverMap',
+];
+
+describe('RoutesConfig', () => {
+  it('knows exactly the eighteen names of the table, "/" first', () => {
+    expect(RoutesConfig.names).toEqual(TABLE);
+  });
+
+  it.each(TABLE)('opens %s as its own page', async (name) => {
+    await renderRoot();
+    await nav((n) => n.pushNamed(name));
+    expect(AppNavigator.instance.currentRouteName()).toBe(name);
+  });
+
+  // Names are compared exactly.
+  it.each(['/Home', '/home/', ' /home', 'home', '', '_wrongRoute'])(
+    'opens the wrong-route page for %j',
+    async (name) => {
+      await renderRoot();
+      await nav((n) => n.pushNamed(name, 'ignored'));
+      expect(AppNavigator.instance.currentRouteName()).toBe('_WrongRoute');
+      expect(screen.getByTestId('wrong-route')).toBeOnTheScreen();
+    },
+  );
+
+  it.each<[string, unknown, object]>([
+    ['/driverProfile', 'abc', { name: '/driverProfile', params: { arg: 'abc' } }],
+    ['/home', undefined, { name: '/home', params: undefined }],
+    ['/hom', 'abc', { name: '_WrongRoute', params: undefined }],
+  ])('onGenerateRoute(%j, %j)', (name, arg, route) => {
+    expect(RoutesConfig.onGenerateRoute({ name, arguments: arg })).toEqual(route);
+  });
+
+  it('shows a stand-in with its route name and argument, even one JSON cannot write', async () => {
+    await renderRoot();
+    const circular: Record<string, unknown> = {};
+    circular.self = circular;
+    await nav((n) => n.pushNamed('/myDriverMap', circular as never));
+    const names = screen.getAllByTestId('placeholder-route-name');
+    expect(names[names.length - 1]).toHaveTextContent('/myDriverMap');
+    const args = screen.getAllByTestId('placeholder-route-arg');
+    expect(args[args.length - 1]).toHaveTextContent('[object Object]');
+  });
+});

@@ -1,0 +1,268 @@
+import type { ComponentType } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import type { ParamListBase } from '@react-navigation/native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { Address, LatLng } from '@/core/models';
+import { AppColors } from '@/constants/colors';
+
+import {
+  AfterLaunchScreen,
+  GRANT_LOCATION_PERMISSION_PAGE,
+} from '@/features/after_launch/screens/after_launch_screen';
+import { GrantLocationPermissionScreen } from '@/features/after_launch/screens/grant_location_permission_screen';
+
+import { AppNavigator, WRONG_ROUTE, type PageParams } from './app_navigator';
+
+/** Argument of "/webview". */
+export interface WebviewArgument {
+  readonly title: string;
+  readonly url: string;
+}
+
+/** Result of "/phone". */
+export interface PhoneScreenRes {
+  /** International form, with "+". */
+  readonly phone: string;
+  readonly verified: boolean;
+}
+
+/** Argument of "/myDriverMap". */
+export interface MyDriverMapArgument {
+  readonly location: LatLng;
+  readonly title?: string | null;
+  readonly image?: string | null;
+}
+
+/** The argument each route is opened with (undefined: none). */
+export interface RouteArgs {
+  '/': undefined;
+  '/webview': WebviewArgument;
+  '/auth': undefined;
+  '/home': undefined;
+  '/home-map': undefined;
+  '/accountSettings': undefined;
+  '/support': undefined;
+  /** The passenger's current phone number. */
+  '/phone': string | null | undefined;
+  '/phoneVerification': undefined;
+  '/addAddress': undefined;
+  '/getAddress': undefined;
+  '/setLocationOnMap': undefined;
+  /** The driver's id. */
+  '/driverProfile': string;
+  '/addDriver': undefined;
+  /** The ride's id. */
+  '/ride': string;
+  /** The ride's id. */
+  '/rideMap': string;
+  '/bookingsHistory': undefined;
+  '/myDriverMap': MyDriverMapArgument;
+}
+
+/** What each route is closed with (undefined: the opener uses no result). */
+export interface RouteResults {
+  '/': undefined;
+  '/webview': undefined;
+  '/auth': undefined;
+  '/home': undefined;
+  '/home-map': undefined;
+  '/accountSettings': undefined;
+  '/support': undefined;
+  '/phone': PhoneScreenRes;
+  /** The verified phone number. */
+  '/phoneVerification': string;
+  '/addAddress': Address;
+  '/getAddress': Address;
+  '/setLocationOnMap': Address;
+  '/driverProfile': undefined;
+  '/addDriver': undefined;
+  '/ride': undefined;
+  '/rideMap': undefined;
+  '/bookingsHistory': undefined;
+  '/myDriverMap': undefined;
+}
+
+export type RouteName = keyof RouteArgs;
+
+/** What a screen of the table is given: its route name and argument. */
+export interface RouteScreenProps<N extends RouteName> {
+  readonly name: N;
+  readonly arg: RouteArgs[N];
+}
+
+/** The route settings as the table reads them. */
+export interface RouteSettings {
+  readonly name: string;
+  readonly arguments?: unknown;
+}
+
+/** The page a name leads to. */
+export interface GeneratedRoute {
+  readonly name: RouteName | typeof WRONG_ROUTE;
+  readonly params: PageParams | undefined;
+}
+
+/** Stands in for a screen that is not built yet: shows its route name and argument. */
+export function PlaceholderScreen({ name, arg }: { name: string; arg: unknown }) {
+  return (
+    <SafeAreaView style={styles.page} testID="placeholder-screen">
+      <ScrollView contentContainerStyle={styles.body}>
+        <Text style={styles.title} testID="placeholder-route-name">
+          {name}
+        </Text>
+        <Text style={styles.arg} testID="placeholder-route-arg">
+          {describeArg(arg)}
+        </Text>
+        <BackButton />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+/** The page of any name the table does not know. It is not told which name that was. */
+export function _WrongRoute() {
+  return (
+    <SafeAreaView style={styles.page} testID="wrong-route">
+      <View style={styles.body}>
+        <Text style={styles.title}>This page does not exist.</Text>
+        <BackButton />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+function BackButton() {
+  const navigator = AppNavigator.instance;
+  // A page reached by replacing the whole stack has nothing below it: the way back is the start.
+  const goBack = () =>
+    navigator.canPop() ? navigator.pop() : navigator.pushNamedAndRemoveAll('/');
+  return (
+    <Pressable
+      onPress={goBack}
+      style={styles.back}
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      testID="route-back"
+    >
+      <Text style={styles.backLabel}>Back</Text>
+    </Pressable>
+  );
+}
+
+function describeArg(arg: unknown): string {
+  if (arg === undefined) return 'no argument';
+  try {
+    return JSON.stringify(arg, null, 2) ?? String(arg);
+  } catch {
+    // Circular or BigInt values: the plain text form is enough for a stand-in.
+    return String(arg);
+  }
+}
+
+/** The screen of each route. Replacing a stand-in is a change of its one line. */
+const screens: { readonly [N in RouteName]: ComponentType<RouteScreenProps<N>> } = {
+  '/': AfterLaunchScreen,
+  '/webview': PlaceholderScreen,
+  '/auth': PlaceholderScreen,
+  '/home': PlaceholderScreen,
+  '/home-map': PlaceholderScreen,
+  '/accountSettings': PlaceholderScreen,
+  '/support': PlaceholderScreen,
+  '/phone': PlaceholderScreen,
+  '/phoneVerification': PlaceholderScreen,
+  '/addAddress': PlaceholderScreen,
+  '/getAddress': PlaceholderScreen,
+  '/setLocationOnMap': PlaceholderScreen,
+  '/driverProfile': PlaceholderScreen,
+  '/addDriver': PlaceholderScreen,
+  '/ride': PlaceholderScreen,
+  '/rideMap': PlaceholderScreen,
+  '/bookingsHistory': PlaceholderScreen,
+  '/myDriverMap': PlaceholderScreen,
+};
+
+const routeNames = Object.keys(screens) as RouteName[];
+
+function isRouteName(name: string): name is RouteName {
+  return Object.prototype.hasOwnProperty.call(screens, name);
+}
+
+type PageProps = NativeStackScreenProps<ParamListBase>;
+
+/** Hands the route's name and argument to the table's screen, keeping React Navigation out of it. */
+function pageFor<N extends RouteName>(name: N): ComponentType<PageProps> {
+  const Screen = screens[name] as ComponentType<RouteScreenProps<N>>;
+  function Page({ route }: PageProps) {
+    const params = route.params as PageParams | undefined;
+    return <Screen name={name} arg={params?.arg as RouteArgs[N]} />;
+  }
+  Page.displayName = `Page(${name})`;
+  return Page;
+}
+
+/** The permission gate: closes with the granted permission as its result. */
+function GrantLocationPermissionPage() {
+  return (
+    <GrantLocationPermissionScreen onGranted={(granted) => AppNavigator.instance.pop(granted)} />
+  );
+}
+
+const pages = routeNames.map((name) => ({ name, component: pageFor(name) }));
+
+const Stack = createNativeStackNavigator();
+
+/** The root stack: every route of the table, and the wrong-route page. "/" comes first. */
+function RoutesNavigator() {
+  return (
+    <Stack.Navigator
+      initialRouteName="/"
+      screenOptions={{ headerShown: false, contentStyle: styles.content }}
+    >
+      {pages.map(({ name, component }) => (
+        <Stack.Screen key={name} name={name} component={component} />
+      ))}
+      <Stack.Screen name={WRONG_ROUTE} component={_WrongRoute} />
+      <Stack.Screen name={GRANT_LOCATION_PERMISSION_PAGE} component={GrantLocationPermissionPage} />
+    </Stack.Navigator>
+  );
+}
+
+export const RoutesConfig = {
+  /** Every name of the table, "/" first. */
+  names: routeNames as readonly RouteName[],
+  isRouteName,
+  /** The page for `settings.name`; an unknown name leads to the wrong-route page without settings. */
+  onGenerateRoute(settings: RouteSettings): GeneratedRoute {
+    if (!isRouteName(settings.name)) return { name: WRONG_ROUTE, params: undefined };
+    return {
+      name: settings.name,
+      params: settings.arguments === undefined ? undefined : { arg: settings.arguments },
+    };
+  },
+  Navigator: RoutesNavigator,
+} as const;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  content: { backgroundColor: AppColors.white },
+  body: { flexGrow: 1, padding: 24, gap: 16, justifyContent: 'center' },
+  title: { fontSize: 20, fontWeight: '600', color: AppColors.darkNavy },
+  arg: { fontSize: 14, color: AppColors.darkNavy },
+  back: {
+    alignSelf: 'flex-start',
+    backgroundColor: AppColors.darkBlue,
+    borderRadius: 15,
+    paddingHorizontal: 15,
+    paddingVertical: 8,
+    minWidth: 115,
+    minHeight: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backLabel: { color: AppColors.white, fontSize: 18 },
+});

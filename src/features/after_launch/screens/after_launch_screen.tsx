@@ -1,0 +1,40 @@
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppNavigator } from '@/config/app_navigator';
+import type { LocationPermission } from '@/core/services/location_provider';
+import { GeolocatorService } from '@/core/services/geolocator_service';
+import { _checkConfig, StartUpDeps } from '@/features/after_launch/logic/start_up';
+import { MarkerIconsUtils } from '@/utils/marker_icons_utils';
+import { SecureStorageUtils } from '@/utils/secure_storage';
+
+/** Name of the permission gate's page; it is pushed by start-up only, not opened by name. */
+export const GRANT_LOCATION_PERMISSION_PAGE = '_GrantLocationPermission';
+
+function startUpDeps(): StartUpDeps {
+  const geolocator = GeolocatorService.instance;
+  const navigator = AppNavigator.instance;
+  return {
+    checkPermission: () => geolocator.checkPermission(),
+    openGate: () => navigator.pushNamed<LocationPermission>(GRANT_LOCATION_PERMISSION_PAGE),
+    startPositionStream: () => geolocator.setPositionStream(),
+    restoreSession: () => SecureStorageUtils.getLoginInfo(),
+    prepareMarkers: () => MarkerIconsUtils.instance.setBitmaps(),
+    replaceStack: (name) => navigator.pushNamedAndRemoveAll(name),
+  };
+}
+
+/** The first route: an empty page that checks the permission and restores the session once. */
+export function AfterLaunchScreen() {
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void _checkConfig(startUpDeps());
+  }, []);
+  return <View style={styles.page} testID="after-launch" />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+});

@@ -1,0 +1,85 @@
+import { Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { nav, open, renderRoot } from '@/config/__tests__/root_harness';
+import { AppNavigator } from '@/config/app_navigator';
+import { initTranslations } from '@/core/i18n/i18n';
+import { LoadingUtils } from '@/utils/loading_utils';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('@/utils/shared_pref_utils', () => ({
+  getString: jest.fn(async () => 'de'),
+  setString: jest.fn(async () => undefined),
+}));
+
+beforeAll(() => initTranslations());
+
+const loading = LoadingUtils.instance;
+
+type Step = 'show' | 'remove' | 'dialog';
+
+function run(step: Step) {
+  return nav(() => {
+    if (step === 'show') loading.showLoading('Loading');
+    else if (step === 'remove') loading.removeLoading();
+    else void AppNavigator.instance.showDialog(() => <Text testID="other-dialog">other</Text>);
+  });
+}
+
+describe('LoadingUtils', () => {
+  // Each case starts over an unrelated dialog, which no removeLoading may close.
+  it.each<[string, Step[], number, boolean]>([
+    ['remove without show closes nothing', ['remove'], 0, false],
+    ['show opens the overlay', ['show'], 1, true],
+    ['show, remove closes it', ['show', 'remove'], 0, false],
+    ['show, remove, remove: the second closes nothing', ['show', 'remove', 'remove'], 0, false],
+    ['show, show, remove closes only the top-most', ['show', 'show', 'remove'], 1, false],
+    [
+      'show, show, remove, remove: nothing more closes',
+      ['show', 'show', 'remove', 'remove'],
+      1,
+      false,
+    ],
+  ])('%s', async (_, steps, overlays, isLoading) => {
+    await renderRoot();
+    await run('dialog');
+    for (const step of steps) await run(step);
+    expect(screen.queryAllByTestId('loading-overlay')).toHaveLength(overlays);
+    expect(loading.isLoading).toBe(isLoading);
+    expect(screen.getByTestId('other-dialog')).toBeOnTheScreen();
+  });
+
+  it('closes the top-most modal route, whatever opened it', async () => {
+    await renderRoot();
+    await run('show');
+    await run('dialog');
+    await run('remove');
+    expect(screen.queryByTestId('other-dialog')).toBeNull();
+    expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
+    expect(loading.isLoading).toBe(false);
+  });
+
+  it('shows the translated text and stays when tapped outside', async () => {
+    await renderRoot();
+    await run('show');
+    expect(screen.getByTestId('loading-overlay')).toHaveTextContent('Wird geladen');
+    await act(async () => fireEvent.press(screen.getByTestId('modal-barrier')));
+    expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
+    expect(loading.isLoading).toBe(true);
+    await run('remove');
+  });
+
+  it('forgets an overlay that left with the whole stack', async () => {
+    await renderRoot();
+    await run('show');
+    await nav((n) => n.pushNamedAndRemoveAll('/auth'));
+    expect(loading.isLoading).toBe(false);
+    const later = await open((n) => n.showDialog(() => <Text>later</Text>));
+    await run('remove');
+    expect(later.state).toBe('pending');
+    await nav((n) => n.pop());
+  });
+});
