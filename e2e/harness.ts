@@ -9,7 +9,7 @@ import { join } from 'path';
 import { Browser, BrowserContext, chromium, Page } from 'playwright-core';
 
 import { findChromium } from './chromium';
-import { serveStatic } from './static_server';
+import { serveStatic } from '../scripts/static_server';
 
 export const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 8797);
 export const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 8798);
@@ -38,6 +38,8 @@ export interface Journey {
   name: string;
   /** Location permission of the browser context; granted unless said otherwise. */
   permission?: 'granted' | 'denied';
+  /** Device pixel ratio of the page; 1 unless said otherwise. */
+  deviceScaleFactor?: number;
   run(t: JourneyContext): Promise<void>;
 }
 
@@ -94,7 +96,7 @@ export async function startStack(startBackend: (port: number) => Promise<Backend
 export async function runJourney(stack: Stack, journey: Journey): Promise<void> {
   const context = await stack.browser.newContext({
     viewport: { width: 412, height: 870 },
-    deviceScaleFactor: 1,
+    deviceScaleFactor: journey.deviceScaleFactor ?? 1,
     geolocation: DEFAULT_POSITION,
     permissions: journey.permission === 'denied' ? [] : ['geolocation'],
   });

@@ -1,21 +1,52 @@
 /**
- * Runs the client for a newcomer: exports the web build with the development settings and serves
- * it on a local port.
+ * Runs the client for a newcomer: starts the local backend, exports the web build with the
+ * development settings, serves it, and prints the address to open.
  */
-import { spawn, spawnSync } from 'child_process';
+import { spawnSync } from 'child_process';
+import { join } from 'path';
 
-const port = process.env.PORT ?? '8081';
-const env = { ...process.env, OZR_ENV_FILE: 'development.env' };
+import { developmentEnv, startDevServer } from '../devserver/src/server';
+import { serveStatic } from './static_server';
 
-const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-  stdio: 'inherit',
-  env,
-});
-if (exported.status !== 0) process.exit(exported.status ?? 1);
+const ROOT = join(__dirname, '..');
+const WEB_PORT = Number(process.env.PORT ?? 8081);
+const BUILD_DIR = join(ROOT, 'dist');
 
-const server = spawn('npx', ['expo', 'serve', '--port', port], { stdio: 'inherit', env });
-process.stdout.write(`\nOpen http://localhost:${port} in a browser (Ctrl+C stops).\n\n`);
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => server.kill(signal));
+async function main(): Promise<void> {
+  const env = developmentEnv();
+  const backendPort = Number((env.OZR_BACKEND_HOST ?? '127.0.0.1:8787').split(':')[1] ?? 8787);
+  const backend = await startDevServer({ port: backendPort, env, log: true });
+
+  const exported = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', BUILD_DIR],
+    {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: { ...process.env, OZR_ENV_FILE: 'development.env' },
+    },
+  );
+  if (exported.status !== 0) {
+    await backend.close();
+    process.exit(exported.status ?? 1);
+  }
+
+  const web = await serveStatic(BUILD_DIR, WEB_PORT);
+  process.stdout.write(
+    `\nThe client:        http://localhost:${WEB_PORT}\n` +
+      `The local backend: ${backend.url} (one line per request below)\n` +
+      `Demo accounts: ana.demo@ozr.test, ben.demo@ozr.test, noname.demo@ozr.test. Ctrl+C stops.\n\n`,
+  );
+  const stop = async () => {
+    web.close();
+    await backend.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', () => void stop());
+  process.on('SIGTERM', () => void stop());
 }
-server.on('exit', (code) => process.exit(code ?? 0));
+
+main().catch((e: unknown) => {
+  process.stderr.write(`${String(e instanceof Error ? e.stack : e)}\n`);
+  process.exit(1);
+});

@@ -17,6 +17,11 @@ function prepare(): Promise<void> {
 
 const ready = prepare();
 
+if (process.env.EXPO_PUBLIC_E2E === '1') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('@/config/e2e_hooks') as typeof import('@/config/e2e_hooks')).installE2EHooks();
+}
+
 /** A white page until start-up's preparations are done, then the root. */
 function Root() {
   const [prepared, setPrepared] = useState(false);

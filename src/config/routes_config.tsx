@@ -15,20 +15,21 @@ import {
   GRANT_LOCATION_PERMISSION_PAGE,
 } from '@/features/after_launch/screens/after_launch_screen';
 import { GrantLocationPermissionScreen } from '@/features/after_launch/screens/grant_location_permission_screen';
+import { WebViewScreen } from '@/features/web_view/screens/web_view_screen';
 
 import { AppNavigator, WRONG_ROUTE, type PageParams } from './app_navigator';
-
-/** Argument of "/webview". */
-export interface WebviewArgument {
-  readonly title: string;
-  readonly url: string;
-}
 
 /** Result of "/phone". */
 export interface PhoneScreenRes {
   /** International form, with "+". */
   readonly phone: string;
   readonly verified: boolean;
+}
+
+/** Argument of "/webview". */
+export interface WebviewArgument {
+  readonly title: string;
+  readonly url: string;
 }
 
 /** Argument of "/myDriverMap". */
@@ -167,7 +168,7 @@ function describeArg(arg: unknown): string {
 /** The screen of each route. Replacing a stand-in is a change of its one line. */
 const screens: { readonly [N in RouteName]: ComponentType<RouteScreenProps<N>> } = {
   '/': AfterLaunchScreen,
-  '/webview': PlaceholderScreen,
+  '/webview': WebViewScreen,
   '/auth': PlaceholderScreen,
   '/home': PlaceholderScreen,
   '/home-map': PlaceholderScreen,
