@@ -20,3 +20,10 @@ jest.mock('@shopify/react-native-skia', () => {
   };
   return new Proxy({}, { get: (_target, name) => (name === '__esModule' ? false : unavailable) });
 });
+
+// The web view is native only; under jest it is a plain view that records nothing.
+jest.mock('react-native-webview', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { View } = require('react-native');
+  return { WebView: View };
+});
