@@ -15,16 +15,12 @@ import {
   GRANT_LOCATION_PERMISSION_PAGE,
 } from '@/features/after_launch/screens/after_launch_screen';
 import { GrantLocationPermissionScreen } from '@/features/after_launch/screens/grant_location_permission_screen';
+import type { PhoneScreenRes } from '@/features/phone_verification/models/phone_screen_res';
 import { WebViewScreen } from '@/features/web_view/screens/web_view_screen';
 
 import { AppNavigator, WRONG_ROUTE, type PageParams } from './app_navigator';
 
-/** Result of "/phone". */
-export interface PhoneScreenRes {
-  /** International form, with "+". */
-  readonly phone: string;
-  readonly verified: boolean;
-}
+export type { PhoneScreenRes };
 
 /** Argument of "/webview". */
 export interface WebviewArgument {

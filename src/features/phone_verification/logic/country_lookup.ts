@@ -1,0 +1,53 @@
+import { COUNTRIES_TABLE } from '../data/countries';
+import { CountriesPhoneData } from '../models/countries_phone_data';
+
+/** The country preselected when nothing better is known. */
+export const DEFAULT_COUNTRY_CODE = 'AU';
+
+let decoded: readonly CountriesPhoneData[] | undefined;
+
+/** The country table, read once. */
+export function countries(): readonly CountriesPhoneData[] {
+  decoded ??= COUNTRIES_TABLE.map((row) => CountriesPhoneData.fromMap(row));
+  return decoded;
+}
+
+/** A stored number split into its country and the national rest. */
+export interface StoredNumberParts {
+  /** ISO 3166-1 alpha-2 code. */
+  readonly code: string;
+  /** The number after "+" and the dial code; the whole number when no country matched. */
+  readonly number: string;
+}
+
+/**
+ * The first country in table order whose "+" and dial code start the number. Shared codes go to
+ * the country listed first: +1 is Canada (unless a territory listed before it matches), +44
+ * Guernsey, +7 Kazakhstan.
+ */
+export function getCountryCode(phone: string | null | undefined): StoredNumberParts {
+  const number = phone ?? '';
+  const match = countries().find((country) => number.startsWith(country.fullDialCode));
+  if (match === undefined) return { code: DEFAULT_COUNTRY_CODE, number };
+  return { code: match.code, number: number.slice(match.fullDialCode.length) };
+}
+
+/**
+ * The country the input starts with: the one of `code` in any case, else Australia. A code that
+ * is not in the table also gets Australia rather than leaving the input without a country.
+ */
+export function initialCountry(code: string | null | undefined): CountriesPhoneData {
+  const wanted = (code ?? DEFAULT_COUNTRY_CODE).toUpperCase();
+  const all = countries();
+  return (
+    all.find((country) => country.code === wanted) ??
+    all.find((country) => country.code === DEFAULT_COUNTRY_CODE) ??
+    all[0]
+  );
+}
+
+/** The countries whose name contains `query`, ignoring case, in table order. */
+export function searchCountries(query: string): readonly CountriesPhoneData[] {
+  const needle = query.toLowerCase();
+  return countries().filter((country) => country.countryName.toLowerCase().includes(needle));
+}
