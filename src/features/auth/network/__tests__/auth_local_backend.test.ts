@@ -1,0 +1,211 @@
+import { GlobalProvider } from '@/config/global_provider';
+import { overrideSettings, resetSettings, settings } from '@/config/settings';
+import { DecodeFailure } from '@/core/codec/json_fields';
+import { AuthToken, LoginInfo, type AuthTokenFields } from '@/core/models/passenger';
+import { passengerPayload } from '@/core/models/passenger/__tests__/fixtures';
+import { runOnNodeFetch } from '@/core/services/api/__tests__/node_fetch';
+import { ZemoException } from '@/core/services/api/zemo_exception';
+import {
+  FirebaseDevAdapter,
+  setDevAccountChooser,
+} from '@/core/services/firebase/firebase_dev_adapter';
+import { AuthCubit } from '@/features/auth/cubit/auth_cubit';
+import { AuthRemoveLoadingState, LoggedIn } from '@/features/auth/cubit/auth_states';
+import { AuthRepo } from '@/features/auth/network/auth_repo';
+
+import {
+  developmentEnv,
+  DevServerHandle,
+  startDevServer,
+} from '../../../../../devserver/src/server';
+
+runOnNodeFetch();
+
+let server: DevServerHandle;
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0, env: developmentEnv(), rideStepMs: 0 });
+  overrideSettings({ backendHost: `127.0.0.1:${server.port}`, backendScheme: 'http' });
+});
+
+afterAll(async () => {
+  await server.close();
+  resetSettings();
+});
+
+beforeEach(() => {
+  server.reset();
+  GlobalProvider.resetForTests();
+});
+
+function claimsFor(email: string, fields: Partial<AuthTokenFields> = {}) {
+  return new AuthToken({ name: 'Demo', gmail: email, appleId: email, ...fields });
+}
+
+/** The requests that reached `path` under the client's base path. */
+function requestsTo(path: string) {
+  return server.recorder.requests.filter((r) => r.path === `/ozrclient${path}`);
+}
+
+/** The claims inside the token that arrived, as the backend reads them. */
+function claimsOfSentToken(path: string): Record<string, unknown> {
+  const [request] = requestsTo(path);
+  const body = request.body as Record<string, unknown>;
+  expect(Object.keys(body)).toEqual(['token']);
+  const payload = String(body.token).split('.')[1];
+  return JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as Record<string, unknown>;
+}
+
+async function failureOf(run: () => Promise<unknown>): Promise<unknown> {
+  return run().then(
+    () => {
+      throw new Error('succeeded');
+    },
+    (error: unknown) => error,
+  );
+}
+
+describe('AuthRepo sign-in', () => {
+  it.each([
+    ['google', '/auth/google', 'ana.demo@ozr.test', 'gmail'],
+    ['apple', '/auth/apple', 'ben.demo@ozr.test', 'appleId'],
+  ] as const)(
+    '%s posts the signed claims and returns a live session',
+    async (op, path, email, key) => {
+      const repo = new AuthRepo();
+      const login = await repo[op](claimsFor(email, { fcm: 'fcm-1', language: 'ja' }));
+
+      expect(login.isLoggedIn).toBe(true);
+      expect(login.passenger?.accountCreds[key]).toBe(email);
+      expect(server.store.sessions.get(login.token ?? '')?.passengerId).toBe(login.passenger?.id);
+
+      const [request] = requestsTo(path);
+      expect(request.method).toBe('POST');
+      const claims = claimsOfSentToken(path);
+      expect(Object.keys(claims)).toEqual([
+        'name',
+        'gmail',
+        'appleId',
+        'fcm',
+        'profilePic',
+        'latlng',
+        'deviceInfo',
+        'language',
+        'iat',
+        'exp',
+      ]);
+      expect(claims).toMatchObject({ gmail: email, appleId: email, fcm: 'fcm-1', language: 'ja' });
+      expect(claims.latlng).toEqual({ latitude: null, longitude: null });
+      expect(Number(claims.exp) - Number(claims.iat)).toBe(60);
+    },
+  );
+
+  it.each<[string, () => void, AuthToken, string]>([
+    [
+      'an account without a usable e-mail',
+      () => undefined,
+      claimsFor('not-an-address'),
+      'The account has no e-mail address',
+    ],
+    [
+      'a token signed with another key',
+      () => overrideSettings({ signInSigningKey: 'other-words-than-the-key' }),
+      claimsFor('ana.demo@ozr.test'),
+      'The sign-in could not be verified',
+    ],
+  ])(
+    '"success" false for %s throws ZemoException with "msg"',
+    async (_case, arrange, claims, msg) => {
+      const key = settings().signInSigningKey;
+      arrange();
+      try {
+        const error = await failureOf(() => new AuthRepo().google(claims));
+        expect(error).toBeInstanceOf(ZemoException);
+        expect((error as ZemoException).msg).toBe(msg);
+      } finally {
+        overrideSettings({ signInSigningKey: key });
+      }
+    },
+  );
+
+  it.each([
+    ['no passenger', { success: true, token: 'session-token' }],
+    [
+      'a passenger without identifier',
+      { success: true, user: { ...passengerPayload, _id: null }, token: 't' },
+    ],
+    ['no session token', { success: true, user: passengerPayload }],
+    ['a body that is no envelope', 'Service Unavailable'],
+  ])('an answer with %s fails to decode', async (_case, body) => {
+    server.faults.add({ path: '/auth/google', status: 200, body });
+    const error = await failureOf(() => new AuthRepo().google(claimsFor('ana.demo@ozr.test')));
+    expect(error).toBeInstanceOf(DecodeFailure);
+  });
+});
+
+describe('AuthRepo.logout', () => {
+  async function signedIn(): Promise<LoginInfo> {
+    const login = await new AuthRepo().google(claimsFor('ana.demo@ozr.test'));
+    GlobalProvider.instance.setLoginInfo(login);
+    return login;
+  }
+
+  it('ends the session of the bearer token, sending no parameters', async () => {
+    const login = await signedIn();
+    await new AuthRepo().logout();
+
+    const [request] = requestsTo('/auth/logout');
+    expect(request.method).toBe('POST');
+    expect(request.headers.authorization).toBe(`Bearer ${login.token}`);
+    expect(request.body ?? {}).toEqual({});
+    expect(server.store.sessions.has(login.token ?? '')).toBe(false);
+  });
+
+  it.each([
+    ['the connection drops', { drop: true }, 'No internet error'],
+    [
+      '"success" false',
+      { status: 200, body: { success: false, msg: 'Try again later' } },
+      'Try again later',
+    ],
+  ])('%s: throws ZemoException and the session lives on', async (_case, fault, msg) => {
+    const login = await signedIn();
+    server.faults.add({ path: '/auth/logout', ...fault });
+    const error = await failureOf(() => new AuthRepo().logout());
+    expect(error).toBeInstanceOf(ZemoException);
+    expect((error as ZemoException).msg).toBe(msg);
+    expect(server.store.sessions.has(login.token ?? '')).toBe(true);
+  });
+});
+
+describe('AuthCubit with the development sign-in services', () => {
+  afterEach(() => setDevAccountChooser(undefined));
+
+  it('signs in an account without display name as "Unknown" in the picked language', async () => {
+    setDevAccountChooser(async (accounts) => accounts.find((a) => a.displayName === null) ?? null);
+    const cubit = new AuthCubit(new AuthRepo(), () => new FirebaseDevAdapter());
+    const states: unknown[] = [];
+    cubit.subscribe((state) => states.push(state));
+    cubit.language = 'de';
+
+    await cubit.googleAuth();
+
+    const last = states[states.length - 1];
+    expect(last).toBeInstanceOf(LoggedIn);
+    expect((last as LoggedIn).loginInfo.passenger?.accountCreds.gmail).toBe('noname.demo@ozr.test');
+    expect(claimsOfSentToken('/auth/google')).toMatchObject({ name: 'Unknown', language: 'de' });
+  });
+
+  it("a refused sign-in ends with the backend's reason", async () => {
+    setDevAccountChooser(async (accounts) => accounts[0]);
+    server.faults.add({
+      path: '/auth/google',
+      status: 200,
+      body: { success: false, msg: 'Blocked' },
+    });
+    const cubit = new AuthCubit(new AuthRepo(), () => new FirebaseDevAdapter());
+    await cubit.googleAuth();
+    expect(cubit.state).toBeInstanceOf(AuthRemoveLoadingState);
+    expect((cubit.state as AuthRemoveLoadingState).msg).toBe('Blocked');
+  });
+});
