@@ -1,0 +1,61 @@
+import { asMap, JsonMap, listOr, mapElement, nested } from '@/core/codec/json_fields';
+import { Address } from '@/core/models/address';
+import type { ApiResponse } from '@/core/services/api/api_service';
+import { ZemoException } from '@/core/services/api/zemo_exception';
+
+import { Direction } from '../model/direction';
+import { PlacePrediction } from '../model/place_prediction';
+
+import { GeocodeDataSrc, type GeoPoint } from './geocode_data_src';
+
+export type { GeoPoint } from './geocode_data_src';
+
+/** The message of a refusal that gives no reason, and of an answer that holds no address. */
+export const GEOCODE_DEFAULT_ERROR = "Opps! Something doesn't seem right";
+
+/**
+ * The geocoding answers carry their reason under "error_message", not "msg". A body that is not
+ * a map is a fault of the backend and fails with `DecodeFailure`.
+ */
+function readGeocodeEnvelope(response: ApiResponse): JsonMap {
+  const envelope = asMap(response.data);
+  if (envelope.success === true) return envelope;
+  const reason = envelope.error_message;
+  // An empty reason would show an empty message.
+  throw new ZemoException(
+    typeof reason === 'string' && reason.trim() !== '' ? reason : GEOCODE_DEFAULT_ERROR,
+  );
+}
+
+function addressIn(envelope: JsonMap): Address {
+  const address = nested(envelope, 'address', Address.fromMap);
+  if (address === undefined) throw new ZemoException(GEOCODE_DEFAULT_ERROR);
+  return address;
+}
+
+/** Place search, place details, reverse geocoding and routes. Holds nothing but its data source. */
+export class GeocodeRepo {
+  constructor(private readonly dataSrc: GeocodeDataSrc = new GeocodeDataSrc()) {}
+
+  /** The suggestions in the order received; one undecodable suggestion fails them all. */
+  async predictions(input: string): Promise<PlacePrediction[]> {
+    const envelope = readGeocodeEnvelope(await this.dataSrc.predictions(input));
+    return listOr(envelope, 'predictions', mapElement(PlacePrediction.fromMap));
+  }
+
+  /** The address of a suggestion; fails when the answer holds none. */
+  async predicationDetails(placeId: string): Promise<Address> {
+    return addressIn(readGeocodeEnvelope(await this.dataSrc.predicationDetails(placeId)));
+  }
+
+  /** The address at a point; fails when the answer holds none. */
+  async addressFromCoords(point: GeoPoint): Promise<Address> {
+    return addressIn(readGeocodeEnvelope(await this.dataSrc.addressFromCoords(point)));
+  }
+
+  /** The route from one point to another; fails with "Route is not available" when there is none. */
+  async direction(from: GeoPoint, to: GeoPoint): Promise<Direction> {
+    const envelope = readGeocodeEnvelope(await this.dataSrc.direction(from, to));
+    return nested(envelope, 'direction', Direction.fromMap);
+  }
+}
