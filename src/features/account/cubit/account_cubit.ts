@@ -1,11 +1,170 @@
 import { Cubit } from '@/core/bloc/cubit';
+import {
+  PassengerAccountCreds,
+  type PassengerPersonalInfo,
+  type RideSocials,
+} from '@/core/models/passenger';
+import { SOMETHING_WRONG } from '@/core/services/api/zemo_exception';
+import { FirebaseService, type FirebaseUser } from '@/core/services/firebase/firebase_service';
 
-/** Nothing has happened yet. */
-export class AccountInitial {}
+import { AccountRepo } from '../network/account_repo';
 
-/** State holder of the passenger's account settings. */
-export class AccountCubit extends Cubit<unknown> {
-  constructor() {
+import {
+  AccountCredsUpdated,
+  AccountInitial,
+  AccountSettingsAlert,
+  AccountSettingsLoading,
+  AccountSettingsRemoveLoading,
+  type AccountState,
+  PersonalInfoUpdated,
+  RideSocialsUpdate,
+  Warning,
+} from './account_states';
+
+/** What the state holder needs of its repository; tests give a fake. */
+export type AccountRepository = Pick<
+  AccountRepo,
+  'setPersonalInfo' | 'setAccountCreds' | 'rideSocials'
+>;
+
+/**
+ * The text a failure shows: a `ZemoException`'s message, "Exception: " and the backend's message
+ * for a refused profile change, the error's own text for anything else.
+ */
+export function failureText(error: unknown): string {
+  try {
+    return String(error);
+  } catch {
+    return SOMETHING_WRONG;
+  }
+}
+
+/**
+ * State holder of the passenger's account settings. It keeps no data: the passenger lives in the
+ * application context, which the listener updates from the states. Operations may overlap; each
+ * runs to its end on its own.
+ */
+export class AccountCubit extends Cubit<AccountState> {
+  constructor(
+    private readonly _repo: AccountRepository = new AccountRepo(),
+    // Read at each use: the sign-in services follow the settings.
+    private readonly _firebase: () => FirebaseService = () => FirebaseService.instance,
+  ) {
     super(new AccountInitial());
+  }
+
+  /**
+   * Shown at once, then replaced by the backend's version. A refusal leaves the change in the
+   * session until the backend sends the passenger again.
+   */
+  async setPersonalInfo(info: PassengerPersonalInfo): Promise<void> {
+    this.emit(new PersonalInfoUpdated(info));
+    let stored: PassengerPersonalInfo;
+    try {
+      stored = await this._repo.setPersonalInfo(info);
+    } catch (error) {
+      this.emit(new AccountSettingsAlert(failureText(error)));
+      return;
+    }
+    this.emit(new AccountSettingsAlert('Updated'));
+    this.emit(new PersonalInfoUpdated(stored));
+  }
+
+  async setAccountCreds(creds: PassengerAccountCreds): Promise<void> {
+    this.emit(new AccountSettingsLoading('Updating'));
+    await this._sendCreds(creds);
+  }
+
+  /** Links the Google account the passenger picks; its e-mail becomes `gmail`. */
+  linkWithGoogle(creds: PassengerAccountCreds): Promise<void> {
+    const firebase = this._firebase();
+    return this._link(
+      () => firebase.googleAuth(),
+      'Linking google ...',
+      (tokens) => firebase.signInWithGoogleCredential(tokens),
+      (email) =>
+        new PassengerAccountCreds({
+          gmail: email,
+          appleId: creds.appleId,
+          phone: creds.phone,
+          phoneVarified: creds.phoneVarified,
+        }),
+      creds,
+    );
+  }
+
+  /** Links the Apple account the passenger confirms; its e-mail becomes `appleId`. */
+  linkWithApple(creds: PassengerAccountCreds): Promise<void> {
+    const firebase = this._firebase();
+    return this._link(
+      () => firebase.signInWithApple(),
+      'Linking apple id...',
+      (apple) => firebase.signInWithAppleCredential(apple.identityToken),
+      (email) => creds.copyWith({ appleId: email }),
+      creds,
+    );
+  }
+
+  /**
+   * Stores the preferences in the session at once (the listener also writes them to the secure
+   * store), then sends them. A refusal keeps them and shows nothing.
+   */
+  async rideSocials(
+    rideId: string | null | undefined,
+    socials: RideSocials | null | undefined,
+  ): Promise<void> {
+    if (socials === null || socials === undefined) return;
+    this.emit(new RideSocialsUpdate(socials));
+    try {
+      await this._repo.rideSocials(rideId ?? null, socials);
+    } catch {
+      this.emit(new Warning());
+    }
+  }
+
+  private async _link<T>(
+    ask: () => Promise<T | null>,
+    overlay: string,
+    signIn: (credential: T) => Promise<FirebaseUser>,
+    withEmail: (email: string) => PassengerAccountCreds,
+    creds: PassengerAccountCreds,
+  ): Promise<void> {
+    let credential: T | null;
+    try {
+      credential = await ask();
+    } catch {
+      // A cancelled Apple sheet fails like any other provider failure; before the overlay nothing
+      // has changed, so both end quietly, as a cancelled Google sheet does.
+      return;
+    }
+    if (credential === null) return;
+    this.emit(new AccountSettingsLoading(overlay));
+    let user: FirebaseUser;
+    try {
+      user = await signIn(credential);
+    } catch (error) {
+      this._failed(error);
+      return;
+    }
+    // An account without an e-mail links nothing new; the credentials go as they are.
+    await this._sendCreds(user.email ? withEmail(user.email) : creds);
+  }
+
+  /** Sends the credentials while the overlay is up, and takes it down whatever happens. */
+  private async _sendCreds(creds: PassengerAccountCreds): Promise<void> {
+    let stored: PassengerAccountCreds;
+    try {
+      stored = await this._repo.setAccountCreds(creds);
+    } catch (error) {
+      this._failed(error);
+      return;
+    }
+    this.emit(new AccountSettingsRemoveLoading());
+    this.emit(new AccountCredsUpdated(stored));
+  }
+
+  private _failed(error: unknown): void {
+    this.emit(new AccountSettingsRemoveLoading());
+    this.emit(new AccountSettingsAlert(failureText(error)));
   }
 }

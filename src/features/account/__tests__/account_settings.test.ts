@@ -1,0 +1,192 @@
+import { Platform } from 'react-native';
+
+import { GlobalProvider } from '@/config/global_provider';
+import { overrideSettings, resetSettings, settings } from '@/config/settings';
+import { MusicTypes } from '@/core/enums';
+import { LoginInfo, Passenger } from '@/core/models/passenger';
+import { runOnNodeFetch } from '@/core/services/api/__tests__/node_fetch';
+import { CloudinaryService } from '@/core/services/cloudinary_service';
+import { fakeFirebaseService } from '@/core/services/firebase/__tests__/fake_firebase_service';
+import { AlertUtils } from '@/utils/alert_utils';
+import { LoadingUtils } from '@/utils/loading_utils';
+import { SecureStorageUtils } from '@/utils/secure_storage';
+
+import { DevServerControl } from '../../../../devserver/src/control_client';
+import {
+  developmentEnv,
+  type DevServerHandle,
+  startDevServer,
+} from '../../../../devserver/src/server';
+import { AccountCubit } from '../cubit/account_cubit';
+import { AccountListener } from '../cubit/account_listener';
+import { Warning } from '../cubit/account_states';
+import { changeProfilePhoto } from '../logic/profile_photo';
+
+runOnNodeFetch();
+
+// A 1 by 1 PNG.
+const PNG_BASE64 =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+
+/** The account settings end to end: state holder, listener, session and the local backend. */
+describe('account settings against the local backend', () => {
+  let server: DevServerHandle;
+  const firebase = fakeFirebaseService();
+  const stored = new Map<string, string>();
+  let cubit: AccountCubit;
+  let reactions: Promise<void>[];
+  let snackbar: jest.SpyInstance;
+
+  beforeAll(async () => {
+    server = await startDevServer({ port: 0, env: developmentEnv(), rideStepMs: 0 });
+    overrideSettings({
+      backendHost: `127.0.0.1:${server.port}`,
+      backendScheme: 'http',
+      imageHostUploadUrl: server.url + '/image-host/v1_1/ka-murno/image/upload',
+    });
+  });
+
+  afterAll(async () => {
+    await server.close();
+    resetSettings();
+  });
+
+  beforeEach(() => {
+    server.reset();
+    stored.clear();
+    GlobalProvider.resetForTests();
+    SecureStorageUtils.useStoreForTests({
+      getItem: async (key) => stored.get(key) ?? null,
+      setItem: async (key, value) => void stored.set(key, value),
+      deleteItem: async (key) => void stored.delete(key),
+    });
+    jest.spyOn(LoadingUtils.instance, 'showLoading').mockImplementation(() => {});
+    jest.spyOn(LoadingUtils.instance, 'removeLoading').mockImplementation(() => {});
+    snackbar = jest.spyOn(AlertUtils, 'snackbar').mockImplementation(() => {});
+    cubit = new AccountCubit(undefined, () => firebase);
+    reactions = [];
+    cubit.subscribe((state) => reactions.push(AccountListener.listener(state)));
+  });
+
+  afterEach(() => {
+    SecureStorageUtils.useStoreForTests(undefined);
+    jest.restoreAllMocks();
+  });
+
+  async function signInAs(email: string): Promise<Passenger> {
+    const { token, user } = await new DevServerControl(server.url).signIn(email);
+    const passenger = Passenger.fromMap(user);
+    GlobalProvider.instance.setLoginInfo(new LoginInfo({ isLoggedIn: true, token, passenger }));
+    return passenger;
+  }
+
+  const session = () => GlobalProvider.instance.loginInfo.passenger!;
+  const sentTo = (path: string) =>
+    server.recorder.requests.filter((r) => r.path === '/ozrclient' + path);
+
+  it('a rename shows at once, then "Updated", then the backend\'s version', async () => {
+    const ana = await signInAs('ana.demo@ozr.test');
+    const names: string[] = [];
+    GlobalProvider.instance.addListener(() => names.push(session().personalInfo.name));
+
+    const done = cubit.setPersonalInfo(ana.personalInfo.copyWith({ name: 'Ana Costa' }));
+    expect(session().personalInfo.name).toBe('Ana Costa');
+    await done;
+
+    expect(names).toEqual(['Ana Costa', 'Ana Costa']);
+    expect(snackbar.mock.calls).toEqual([['Updated']]);
+    expect(server.store.passengers.get(ana.id)?.wire.personalInfo.name).toBe('Ana Costa');
+    // Nothing but ride preferences goes to the secure store.
+    expect(stored.size).toBe(0);
+  });
+
+  it('a refused rename shows "Exception: " and the reason, and the name stays as typed', async () => {
+    const ana = await signInAs('ana.demo@ozr.test');
+    await cubit.setPersonalInfo(ana.personalInfo.copyWith({ name: 'A'.repeat(61) }));
+    expect(snackbar.mock.calls).toEqual([['Exception: Please keep your name under 60 characters']]);
+    expect(session().personalInfo.name).toBe('A'.repeat(61));
+    expect(server.store.passengers.get(ana.id)?.wire.personalInfo.name).toBe('Ana Maria Silva');
+  });
+
+  it('linking Google fills gmail and keeps the Apple account', async () => {
+    const ben = await signInAs('ben.demo@ozr.test');
+    firebase.googleAuth.mockResolvedValue({ accessToken: 'a', idToken: 'i' });
+    firebase.signInWithGoogleCredential.mockResolvedValue({
+      email: 'ben.personal@gmail.test',
+      displayName: 'Ben',
+      photoURL: null,
+      phoneNumber: null,
+    });
+
+    await cubit.linkWithGoogle(ben.accountCreds);
+
+    expect(session().accountCreds.gmail).toBe('ben.personal@gmail.test');
+    expect(session().accountCreds.appleId).toBe('ben.demo@ozr.test');
+    expect(server.store.passengers.get(ben.id)?.wire.accountCreds).toMatchObject({
+      gmail: 'ben.personal@gmail.test',
+      appleId: 'ben.demo@ozr.test',
+    });
+  });
+
+  it('a music change during a ride is stored even when "/rideSocials" fails', async () => {
+    const ana = await signInAs('ana.demo@ozr.test');
+    const ride = server.store.ridesOf(ana.id)[0];
+    server.faults.add({ path: '/rideSocials', drop: true });
+    const socials = ana.rideOptions.rideSocials.copyWith({ music: MusicTypes.playAnything });
+
+    await cubit.rideSocials(ride.id, socials);
+    await Promise.all(reactions);
+
+    expect(cubit.state).toBeInstanceOf(Warning);
+    expect(sentTo('/rideSocials')).toHaveLength(1);
+    const kept = LoginInfo.fromJson(stored.get('loginInfo')!);
+    expect(kept.passenger?.rideOptions.rideSocials.music).toBe(MusicTypes.playAnything);
+    expect(session().rideOptions.rideSocials).toBe(socials);
+    expect(snackbar).not.toHaveBeenCalled();
+  });
+
+  const image = {
+    uri: 'data:image/png;base64,' + PNG_BASE64,
+    width: 1,
+    height: 1,
+    base64: PNG_BASE64,
+  };
+
+  it('a new photo is uploaded and its address stored with the personal information', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const ana = await signInAs('ana.demo@ozr.test');
+    await changeProfilePhoto({
+      pick: async () => image,
+      upload: (file) => CloudinaryService.instance.uploadImage(file),
+      cubit: () => cubit,
+    });
+    const pic = server.store.passengers.get(ana.id)?.wire.personalInfo.profilePic;
+    expect(pic).toMatch(
+      /^\/image-host\/ka-murno\/image\/upload\/v\d+\/Passenger-Profile-Uploads\//,
+    );
+    expect(session().personalInfo.profilePic).toBe(server.url + pic);
+  });
+
+  it('a failed photo upload still sends the unchanged personal information', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const ana = await signInAs('ana.demo@ozr.test');
+    const { imageHostApiSecret } = settings();
+    overrideSettings({ imageHostApiSecret: 'wrongSecretA1b2C3d4E5f6G7h8' });
+    try {
+      await changeProfilePhoto({
+        pick: async () => image,
+        upload: (file) => CloudinaryService.instance.uploadImage(file),
+        cubit: () => cubit,
+      });
+    } finally {
+      overrideSettings({ imageHostApiSecret });
+    }
+    const upload = server.recorder.requests.find((r) => r.path.endsWith('/image/upload'));
+    expect(upload?.status).toBe(401);
+    const [sent] = sentTo('/update-personal-info');
+    expect((sent.body as { personalInfo: { profilePic: string } }).personalInfo.profilePic).toBe(
+      ana.personalInfo.profilePic,
+    );
+    expect(snackbar.mock.calls).toEqual([['Updated']]);
+  });
+});
