@@ -1,11 +1,330 @@
 import { Cubit } from '@/core/bloc/cubit';
+import { DateTime } from '@/core/codec/date_time';
+import { PaymentMethod, RideStatus, RideType } from '@/core/enums';
+import { PositionExt } from '@/core/extensions/position_ext';
+import type { Address } from '@/core/models/address';
+import {
+  type CreateRideParam,
+  type Offer,
+  OnGoingRideData,
+  Ride,
+  RidePoint,
+  type RidePointFields,
+} from '@/core/models/ride';
+import { RideBitmaps } from '@/core/models/ride_bitmaps';
+import type { MapsController } from '@/core/platform/maps_types';
+import { SOMETHING_WRONG, ZemoException } from '@/core/services/api/zemo_exception';
+import { GeolocatorService } from '@/core/services/geolocator_service';
+import { GeocodeRepo } from '@/features/get_address/network/geocode_repo';
+import { MapUtils } from '@/utils/maps_utils';
 
-/** Nothing has happened yet. */
-export class OngoingRideInitial {}
+import { rideMarkers, rideRouteLines } from '../models/ride_map_items';
+import { RideRepo } from '../network/ride_repo';
 
-/** State holder of ride composition, offers, rides and their maps. */
-export class OnGoingRideCubit extends Cubit<unknown> {
-  constructor() {
-    super(new OngoingRideInitial());
+import {
+  GeneratingOffer,
+  LoadingRoute,
+  MapUpdate,
+  OfferGenerated,
+  OnGoingRideError,
+  OnGoingRideInitial,
+  type OnGoingRideState,
+  OnGoingRideUpdate,
+  OngoingRideLoading,
+  OngoingRideRemoveLoading,
+  RideHistoryLoaded,
+  RideRequestCreated,
+  RideToBeCreatedUpdate,
+  RouteLoaded,
+  RouteLoadFailed,
+} from './ongoing_ride_states';
+
+/** What the ride state holder needs of the backend. */
+export type RideBackend = Pick<RideRepo, 'generateOffer' | 'create' | 'myRides'>;
+
+/** What the ride state holder needs of the address feature to turn a destination into a leg. */
+export type RouteFinder = Pick<GeocodeRepo, 'addressFromCoords' | 'direction'>;
+
+/** A ride with nothing in it yet, picked up now: what the passenger starts composing from. */
+function blankRide(): Ride {
+  return new Ride({
+    id: '',
+    accepted: false,
+    directions: [],
+    pickupTime: DateTime.now(),
+    chat: [],
+    completed: undefined,
+    passengerCount: 1,
+    rideType: RideType.casual,
+    paymentMethod: PaymentMethod.cash,
+    status: RideStatus.waiting,
+    distance: undefined,
+    acceptedOffer: undefined,
+    createdAt: undefined,
+  });
+}
+
+/** The last leg in route order, absent while the ride has none. */
+function routeEnd(ride: Ride): RidePoint | undefined {
+  const legs = ride.sortedDirections;
+  return legs[legs.length - 1];
+}
+
+/** The text shown for a failure: the passenger's message when it carries one. */
+function failureText(error: unknown): string {
+  return error instanceof ZemoException ? error.toString() : SOMETHING_WRONG;
+}
+
+/**
+ * State holder of the ride flow: the ride being composed, the rides the client knows, offers,
+ * creation, the history, and the markers and route lines of every ride shown on a map.
+ */
+export class OnGoingRideCubit extends Cubit<OnGoingRideState> {
+  private readonly _rideRepo: RideBackend;
+  /** A fresh finder for every request; nothing about routes is kept. */
+  private readonly routeFinder: () => RouteFinder;
+
+  private rides: Ride[] = [];
+  private readonly mapStates: OnGoingRideData[] = [];
+  private composed: Ride = blankRide();
+  private chosenPickup: Address | undefined;
+
+  /** Legs asked for and not yet made; they are made one after the other, in call order. */
+  private legsPending = 0;
+  private legQueue: Promise<void> = Promise.resolve();
+
+  constructor(
+    rideRepo: RideBackend = new RideRepo(),
+    routeFinder: () => RouteFinder = () => new GeocodeRepo(),
+  ) {
+    super(new OnGoingRideInitial());
+    this._rideRepo = rideRepo;
+    this.routeFinder = routeFinder;
+  }
+
+  /** The rides the client knows: the home data's active rides and the rides created since. */
+  get onGoingRides(): readonly Ride[] {
+    return this.rides;
+  }
+
+  /**
+   * Replaced whole each time the home data arrive. The list is copied: rides stored later must
+   * not change the list the caller still holds.
+   */
+  set onGoingRides(rides: readonly Ride[]) {
+    this.rides = [...rides];
+  }
+
+  /** One entry per ride whose map was created. */
+  get ridesData(): readonly OnGoingRideData[] {
+    return this.mapStates;
+  }
+
+  /** The ride under composition. It outlives a creation: the passenger starts from it again. */
+  get rideToBeCreated(): Ride {
+    return this.composed;
+  }
+
+  /** The pickup chosen before the first destination; the first leg starts there. */
+  get pickup(): Address | undefined {
+    return this.chosenPickup;
+  }
+
+  // ---- look-ups and stores
+
+  /** The known ride with that identifier, or a blank ride that is not stored. */
+  thisRide(rideId: string): Ride {
+    return this.rides.find((ride) => ride.id === rideId) ?? blankRide();
+  }
+
+  /** The map state of that ride, or an empty one that is not stored. */
+  thisRideData(rideId: string): OnGoingRideData {
+    return this.mapStates.find((data) => data.rideId === rideId) ?? new OnGoingRideData({ rideId });
+  }
+
+  /** Stores the ride in place of the one with its identifier, or at the end. */
+  setOnGoingRide(ride: Ride): void {
+    const at = this.rides.findIndex((known) => known.id === ride.id);
+    if (at === -1) this.rides.push(ride);
+    else this.rides[at] = ride;
+    this.emit(new OnGoingRideUpdate(ride));
+  }
+
+  setOnGoingRideData(data: OnGoingRideData): void {
+    const at = this.mapStates.findIndex((known) => known.rideId === data.rideId);
+    if (at === -1) this.mapStates.push(data);
+    else this.mapStates[at] = data;
+  }
+
+  // ---- composition
+
+  setPickup(address: Address): void {
+    this.chosenPickup = address;
+    this.emit(new RideToBeCreatedUpdate());
+  }
+
+  removePickup(): void {
+    this.chosenPickup = undefined;
+    this.emit(new RideToBeCreatedUpdate());
+  }
+
+  /** Not bounded here: the sheet's picker limits the choice. */
+  setPickupTime(time: DateTime): void {
+    this.composed = this.composed.copyWith({ pickupTime: time });
+    this.emit(new RideToBeCreatedUpdate());
+  }
+
+  /** One passenger more or fewer; never fewer than one, no upper limit. */
+  addPersonCount(delta: number): void {
+    const count = this.composed.passengerCount;
+    if (count < 1 || count + delta < 1) return;
+    this.composed = this.composed.copyWith({ passengerCount: count + delta });
+    this.emit(new RideToBeCreatedUpdate());
+  }
+
+  /**
+   * Adds a leg from `from` (absent: the pickup, else the device's position) to `to`. Legs asked
+   * for while another is being made wait their turn, so each joins the route where the one before
+   * it ended. A leg that cannot be made leaves the composition unchanged and ends in
+   * `RouteLoadFailed`; the returned promise does not reject.
+   */
+  addPoint(from: Address | undefined, to: Address): Promise<void> {
+    this.emit(new LoadingRoute());
+    const endAtCall = routeEnd(this.composed);
+    this.legsPending += 1;
+    this.legQueue = this.legQueue.then(() => this.appendLeg(from, to, endAtCall));
+    return this.legQueue;
+  }
+
+  private async appendLeg(
+    from: Address | undefined,
+    to: Address,
+    endAtCall: RidePoint | undefined,
+  ): Promise<void> {
+    try {
+      // The caller chained from the route's end as it saw it; legs made since have moved it.
+      const end = routeEnd(this.composed);
+      const start =
+        end === endAtCall ? (from ?? this.chosenPickup) : (end?.to ?? this.chosenPickup);
+      const leg = await this.makeLeg(start, to);
+      // Copied now, so that changes made while the route loaded survive.
+      const legs = this.composed.sortedDirections;
+      this.composed = this.composed.copyWith({
+        directions: [...legs, new RidePoint({ ...leg, pointIndex: legs.length })],
+      });
+      this.chosenPickup = undefined;
+      this.emit(new RideToBeCreatedUpdate());
+      this.emit(new RouteLoaded());
+    } catch (error) {
+      this.emit(new RouteLoadFailed(failureText(error)));
+    } finally {
+      this.legsPending -= 1;
+      // The destination input keeps loading while another leg is on its way.
+      if (this.legsPending > 0) this.emit(new LoadingRoute());
+    }
+  }
+
+  private async makeLeg(
+    start: Address | undefined,
+    to: Address,
+  ): Promise<Omit<RidePointFields, 'pointIndex'>> {
+    const from =
+      start ??
+      (await this.routeFinder().addressFromCoords(
+        PositionExt.getLatlng(GeolocatorService.instance.lastPosition),
+      ));
+    const route = await this.routeFinder().direction(from.latlng, to.latlng);
+    return {
+      from,
+      to,
+      encodedPolyline: route.points,
+      distance: route.distance,
+      duration: route.duration ?? 0,
+    };
+  }
+
+  /** Removes the leg at `position` in route order; the others keep their indexes. */
+  removePoint(position: number): void {
+    const legs = this.composed.sortedDirections.filter((_, at) => at !== position);
+    this.composed = this.composed.copyWith({ directions: legs });
+    this.emit(new RideToBeCreatedUpdate());
+  }
+
+  // ---- offer, creation, history
+
+  /** The driver's price for the composed ride. A failure shows nothing: the sheet keeps waiting. */
+  async generateOffer(driverId: string): Promise<void> {
+    this.emit(new GeneratingOffer());
+    let offer: Offer;
+    try {
+      offer = await this._rideRepo.generateOffer(this.composed.directions, driverId);
+    } catch {
+      this.emit(new OnGoingRideError());
+      return;
+    }
+    this.emit(new OfferGenerated(offer, this.composed));
+  }
+
+  /** Creates the ride behind the loading overlay, which is removed whatever happens. */
+  async create(param: CreateRideParam): Promise<void> {
+    this.emit(new OngoingRideLoading('Loading'));
+    let ride: Ride;
+    try {
+      ride = await this._rideRepo.create(param);
+    } catch {
+      this.emit(new OngoingRideRemoveLoading());
+      this.emit(new OnGoingRideError());
+      return;
+    }
+    this.setOnGoingRide(ride);
+    this.emit(new OngoingRideRemoveLoading());
+    this.emit(new RideRequestCreated(ride));
+  }
+
+  /** The ride history; empty when it cannot be had. */
+  async getMyRides(): Promise<Ride[]> {
+    let rides: Ride[];
+    try {
+      rides = await this._rideRepo.myRides();
+    } catch {
+      this.emit(new OnGoingRideError());
+      return [];
+    }
+    this.emit(new RideHistoryLoaded(rides));
+    return rides;
+  }
+
+  // ---- map
+
+  /**
+   * Keeps the map's controller, fills the ride's markers and route lines the first time a map of
+   * the ride is created, and fits the camera to the route. A ride without legs has nothing to
+   * draw or fit. Rejects when the pins cannot be drawn or the map goes away while the camera moves.
+   */
+  async onMapCreated(rideId: string, controller: MapsController): Promise<void> {
+    const entry = this.thisRideData(rideId);
+    this.setOnGoingRideData(entry.copyWith({ googleMapController: controller }));
+    const legs = this.thisRide(rideId).sortedDirections;
+    if (legs.length === 0) return;
+
+    if (entry.markers.size === 0) {
+      const pins = await RideBitmaps.generate();
+      const markers = rideMarkers(legs, pins);
+      this.setOnGoingRideData(this.thisRideData(rideId).copyWith({ markers }));
+      this.emit(new MapUpdate());
+    }
+    if (entry.polylines.size === 0) {
+      const polylines = rideRouteLines(legs);
+      this.setOnGoingRideData(this.thisRideData(rideId).copyWith({ polylines }));
+      this.emit(new MapUpdate());
+    }
+
+    const first = legs[0];
+    const last = legs[legs.length - 1];
+    await MapUtils.instance.centerlizeonMap(
+      (first.from ?? first.to).latlng,
+      last.to.latlng,
+      controller,
+    );
   }
 }

@@ -1,11 +1,28 @@
 import { Cubit } from '@/core/bloc/cubit';
 
-/** Nothing has happened yet. */
-export class SupportInitial {}
+import { SupportRepo } from '../network/support_repo';
+
+import { SupportAlert, SupportInitial, type SupportState } from './support_states';
+
+export const FEEDBACK_SENT = 'Sent';
+/** The backend's own reason is not shown: every failure reads the same. */
+export const FEEDBACK_FAILED =
+  'Something went wrong! Please contact our chat support to report any issues';
 
 /** State holder of support feedback. */
-export class SupportCubit extends Cubit<unknown> {
-  constructor() {
+export class SupportCubit extends Cubit<SupportState> {
+  constructor(private readonly _repo: SupportRepo = new SupportRepo()) {
     super(new SupportInitial());
+  }
+
+  /** Sends `text` as it is, even empty; ends with one `SupportAlert`. */
+  async feedBack(text: string): Promise<void> {
+    let message = FEEDBACK_SENT;
+    try {
+      await this._repo.feedback(text);
+    } catch {
+      message = FEEDBACK_FAILED;
+    }
+    this.emit(new SupportAlert(message));
   }
 }

@@ -1,0 +1,193 @@
+import type { ReactNode } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AppNavigator } from '@/config/app_navigator';
+import { BlocRegistry } from '@/core/bloc/bloc_utils';
+import { JsonMap } from '@/core/codec/json_fields';
+import { Offer, Ride } from '@/core/models/ride';
+import { offerPayload, ridePayload } from '@/core/models/ride/__tests__/fixtures';
+import { AlertUtils } from '@/utils/alert_utils';
+import { LoadingUtils } from '@/utils/loading_utils';
+
+import { OnGoingRideCubit } from '../ongoing_ride_cubit';
+import { OngoingRideListener } from '../ongoing_ride_listener';
+import {
+  GeneratingOffer,
+  LoadingRoute,
+  MapUpdate,
+  OfferGenerated,
+  OnGoingRideError,
+  OnGoingRideInitial,
+  type OnGoingRideState,
+  OnGoingRideUpdate,
+  OngoingRideLoading,
+  OngoingRideRemoveLoading,
+  RideHistoryLoaded,
+  RideRequestCreated,
+  RideToBeCreatedUpdate,
+  RouteLoaded,
+  RouteLoadFailed,
+} from '../ongoing_ride_states';
+
+type Render = (close: (result?: unknown) => void) => ReactNode;
+
+const offer = Offer.fromMap(offerPayload);
+
+const VIDEO_NOTICE = 'The driver will be recording a video inside the car during this ride.';
+
+/** The fixture ride with its status and, when asked, the video-recording notice of its driver. */
+function ride(status: string, options: { video?: boolean; offer?: boolean } = {}): Ride {
+  const payload = structuredClone(ridePayload);
+  payload.status = status;
+  if (options.offer === false) {
+    payload.acceptedOffer = null;
+  } else {
+    const driver = (payload.acceptedOffer as JsonMap).driver as JsonMap;
+    driver.services = {
+      rideshare: { driverSafety: { notifyClientsOfVideoRecording: options.video ?? false } },
+    };
+  }
+  return Ride.fromMap(payload);
+}
+
+function spies() {
+  const navigator = AppNavigator.instance;
+  return {
+    showLoading: jest.spyOn(LoadingUtils.instance, 'showLoading').mockImplementation(() => {}),
+    removeLoading: jest.spyOn(LoadingUtils.instance, 'removeLoading').mockImplementation(() => {}),
+    sheet: jest
+      .spyOn(navigator, 'showModalBottomSheet')
+      .mockImplementation(() => Promise.resolve(undefined)),
+    dialog: jest
+      .spyOn(navigator, 'showDialog')
+      .mockImplementation(() => Promise.resolve(undefined)),
+    push: jest.spyOn(navigator, 'pushNamed').mockImplementation(() => Promise.resolve(undefined)),
+    snackbar: jest.spyOn(AlertUtils, 'snackbar').mockImplementation(() => {}),
+  };
+}
+
+/** The calls made, by spy name. */
+function effects(all: ReturnType<typeof spies>): Record<string, unknown[][]> {
+  const made: Record<string, unknown[][]> = {};
+  for (const [name, spy] of Object.entries(all)) {
+    if (spy.mock.calls.length > 0) made[name] = spy.mock.calls as unknown[][];
+  }
+  return made;
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('OngoingRideListener', () => {
+  it('shows the loading overlay with the state\u2019s text and removes it', () => {
+    const all = spies();
+    OngoingRideListener.listener(new OngoingRideLoading('Loading'));
+    OngoingRideListener.listener(new OngoingRideRemoveLoading());
+    expect(effects(all)).toEqual({ showLoading: [['Loading']], removeLoading: [[]] });
+  });
+
+  it('opens the offer sheet, which a tap outside does not close', () => {
+    const all = spies();
+    OngoingRideListener.listener(new GeneratingOffer());
+    expect(all.sheet).toHaveBeenCalledWith(expect.any(Function), { barrierDismissible: false });
+    expect(Object.keys(effects(all))).toEqual(['sheet']);
+  });
+
+  it('opens the ride screen with the created ride\u2019s identifier', () => {
+    const all = spies();
+    OngoingRideListener.listener(new RideRequestCreated(ride('waiting')));
+    expect(effects(all)).toEqual({ push: [['/ride', '65e2093f7a9b3d0012c4b310']] });
+  });
+
+  it('shows the message of a leg that could not be made', () => {
+    const all = spies();
+    OngoingRideListener.listener(new RouteLoadFailed('Route is not available'));
+    expect(effects(all)).toEqual({ snackbar: [['Route is not available']] });
+  });
+
+  it.each`
+    case                                          | status               | video    | offer    | opens
+    ${'driver on the way with a safety notice'}   | ${'driverOnTheyWay'} | ${true}  | ${true}  | ${true}
+    ${'driver on the way without safety notices'} | ${'driverOnTheyWay'} | ${false} | ${true}  | ${false}
+    ${'driver on the way without accepted offer'} | ${'driverOnTheyWay'} | ${true}  | ${false} | ${false}
+    ${'another status with a safety notice'}      | ${'driverIsHere'}    | ${true}  | ${true}  | ${false}
+  `('a ride update, $case: opens the safety dialog $opens', ({ status, video, offer, opens }) => {
+    const all = spies();
+    const updated = ride(status, { video, offer });
+    expect(updated.status.name).toBe(status);
+
+    OngoingRideListener.listener(new OnGoingRideUpdate(updated));
+
+    expect(Object.keys(effects(all))).toEqual(opens ? ['dialog'] : []);
+  });
+
+  it('the safety dialog lists the driver\u2019s notices and closes with "Ok"', async () => {
+    const all = spies();
+    OngoingRideListener.listener(new OnGoingRideUpdate(ride('driverOnTheyWay', { video: true })));
+    const close = jest.fn();
+    await render(<>{(all.dialog.mock.calls[0][0] as Render)(close)}</>);
+
+    expect(
+      screen.getByText('Driver might be using the following for your and their protection.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText(VIDEO_NOTICE)).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByText('Ok')));
+    expect(close).toHaveBeenCalled();
+  });
+
+  const quiet: [string, OnGoingRideState][] = [
+    ['OnGoingRideInitial', new OnGoingRideInitial()],
+    ['RideToBeCreatedUpdate', new RideToBeCreatedUpdate()],
+    ['LoadingRoute', new LoadingRoute()],
+    ['RouteLoaded', new RouteLoaded()],
+    ['OfferGenerated', new OfferGenerated(offer, ride('waiting'))],
+    ['MapUpdate', new MapUpdate()],
+    ['RideHistoryLoaded', new RideHistoryLoaded([])],
+    ['OnGoingRideError', new OnGoingRideError()],
+  ];
+  it.each(quiet)('%s has no effect', (_, state) => {
+    const all = spies();
+    OngoingRideListener.listener(state);
+    expect(effects(all)).toEqual({});
+  });
+});
+
+describe('the offer sheet it opens', () => {
+  async function openSheet() {
+    BlocRegistry.resetMain(new BlocRegistry());
+    const cubit = BlocRegistry.main.get(OnGoingRideCubit);
+    const create = jest.spyOn(cubit, 'create').mockResolvedValue();
+    const all = spies();
+    cubit.emit(new GeneratingOffer());
+    OngoingRideListener.listener(cubit.state);
+    const close = jest.fn();
+    await render(<>{(all.sheet.mock.calls[0][0] as Render)(close)}</>);
+    return { cubit, create, close };
+  }
+
+  it('waits for the offer; "Cancel" closes it and creates nothing', async () => {
+    const { create, close } = await openSheet();
+    expect(screen.getByText('Checking driver availability')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByText('Cancel')));
+    expect(close).toHaveBeenCalled();
+    expect(create).not.toHaveBeenCalled();
+  });
+
+  it('shows the offer when it arrives; "Confirm" closes it and creates the ride with that offer', async () => {
+    const { cubit, create, close } = await openSheet();
+    const composed = ride('waiting');
+    await act(async () => cubit.emit(new OfferGenerated(offer, composed)));
+
+    expect(screen.getByText(offer.discountAmount)).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByText('Confirm')));
+
+    expect(close).toHaveBeenCalled();
+    expect(create).toHaveBeenCalledWith(composed.toCreateRideParam(offer));
+    expect(close.mock.invocationCallOrder[0]).toBeLessThan(create.mock.invocationCallOrder[0]);
+  });
+
+  it('a failed offer request leaves it waiting', async () => {
+    const { cubit } = await openSheet();
+    await act(async () => cubit.emit(new OnGoingRideError()));
+    expect(screen.getByText('Checking driver availability')).toBeOnTheScreen();
+  });
+});

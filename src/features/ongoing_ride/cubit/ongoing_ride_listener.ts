@@ -1,0 +1,51 @@
+import { createElement } from 'react';
+
+import { AppNavigator } from '@/config/app_navigator';
+import { RideStatus } from '@/core/enums';
+import { AlertUtils } from '@/utils/alert_utils';
+import { LoadingUtils } from '@/utils/loading_utils';
+
+import { DriverSafetyDialog } from '../components/driver_safety_dialog';
+import { GenerateOfferBS } from '../components/generate_offer_bs';
+
+import {
+  GeneratingOffer,
+  type OnGoingRideState,
+  OnGoingRideUpdate,
+  OngoingRideLoading,
+  OngoingRideRemoveLoading,
+  RideRequestCreated,
+  RouteLoadFailed,
+} from './ongoing_ride_states';
+
+/** Turns the ride states into the overlay, the offer sheet, the safety dialog and navigation. */
+export const OngoingRideListener = {
+  listener(state: OnGoingRideState): void {
+    const navigator = AppNavigator.instance;
+    if (state instanceof OngoingRideLoading) {
+      LoadingUtils.instance.showLoading(state.message);
+    } else if (state instanceof OngoingRideRemoveLoading) {
+      LoadingUtils.instance.removeLoading();
+    } else if (state instanceof GeneratingOffer) {
+      // Only the sheet's own buttons close it: a stray tap must not drop the offer.
+      void navigator.showModalBottomSheet<void>(
+        (close) => createElement(GenerateOfferBS, { close }),
+        {
+          barrierDismissible: false,
+        },
+      );
+    } else if (state instanceof OnGoingRideUpdate) {
+      const { ride } = state;
+      const driver = ride.acceptedOffer?.driver;
+      if (ride.status !== RideStatus.driverOnTheyWay || driver === undefined) return;
+      if (driver.services.rideshare.driverSafety.values.length === 0) return;
+      void navigator.showDialog<void>((close) =>
+        createElement(DriverSafetyDialog, { driver, close: () => close() }),
+      );
+    } else if (state instanceof RideRequestCreated) {
+      void navigator.pushNamed('/ride', state.ride.id);
+    } else if (state instanceof RouteLoadFailed) {
+      AlertUtils.snackbar(state.message);
+    }
+  },
+};

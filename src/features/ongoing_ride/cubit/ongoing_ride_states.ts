@@ -1,0 +1,77 @@
+import type { Offer, Ride } from '@/core/models/ride';
+
+/** Nothing has happened yet. */
+export class OnGoingRideInitial {}
+
+/** The composed ride or the pickup changed; read them from the state holder. */
+export class RideToBeCreatedUpdate {}
+
+/** A destination is being turned into a leg. */
+export class LoadingRoute {}
+
+/** A new leg was added to the composed ride. */
+export class RouteLoaded {}
+
+/**
+ * A destination could not be turned into a leg; the composition is as it was. `message` is shown
+ * to the passenger (through the translation facility, so a known text is translated).
+ */
+export class RouteLoadFailed {
+  constructor(readonly message: string) {}
+}
+
+/** An offer request has started. */
+export class GeneratingOffer {}
+
+/** The offer arrived; `ride` is the composed ride as it was when the answer came. */
+export class OfferGenerated {
+  constructor(
+    readonly offer: Offer,
+    readonly ride: Ride,
+  ) {}
+}
+
+/** A ride creation has started; `message` is the loading overlay's text. */
+export class OngoingRideLoading {
+  constructor(readonly message: string = 'Loading') {}
+}
+
+/** A ride creation has ended, well or not. */
+export class OngoingRideRemoveLoading {}
+
+/** `ride` was stored among the known rides. */
+export class OnGoingRideUpdate {
+  constructor(readonly ride: Ride) {}
+}
+
+/** The backend created `ride`. */
+export class RideRequestCreated {
+  constructor(readonly ride: Ride) {}
+}
+
+/** A ride's markers or route lines were stored. */
+export class MapUpdate {}
+
+/** The ride history arrived. */
+export class RideHistoryLoaded {
+  constructor(readonly rides: readonly Ride[]) {}
+}
+
+/** An offer request, a ride creation or the history failed; nothing is shown for it. */
+export class OnGoingRideError {}
+
+export type OnGoingRideState =
+  | OnGoingRideInitial
+  | RideToBeCreatedUpdate
+  | LoadingRoute
+  | RouteLoaded
+  | RouteLoadFailed
+  | GeneratingOffer
+  | OfferGenerated
+  | OngoingRideLoading
+  | OngoingRideRemoveLoading
+  | OnGoingRideUpdate
+  | RideRequestCreated
+  | MapUpdate
+  | RideHistoryLoaded
+  | OnGoingRideError;
