@@ -14,8 +14,8 @@ import { serveStatic } from '../scripts/static_server';
 export const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 8797);
 export const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 8798);
 export const ROOT = join(__dirname, '..');
-export const BUILD_DIR = join(ROOT, 'dist-e2e');
-export const ARTIFACTS = join(__dirname, 'artifacts');
+export const BUILD_DIR = process.env.E2E_BUILD_DIR ?? join(ROOT, 'dist-e2e');
+export const ARTIFACTS = process.env.E2E_ARTIFACTS ?? join(__dirname, 'artifacts');
 
 /** The default point the client falls back to, and where the seeded drivers are. */
 export const DEFAULT_POSITION = { latitude: -33.836252, longitude: 151.236971 };
