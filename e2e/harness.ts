@@ -3,7 +3,8 @@
  * port, starts that backend in-process, serves the build, and drives the system Chromium.
  */
 import { spawnSync } from 'child_process';
-import { mkdirSync } from 'fs';
+import { mkdirSync, rmSync } from 'fs';
+import { tmpdir } from 'os';
 import { Server } from 'http';
 import { join } from 'path';
 import { Browser, BrowserContext, chromium, Page } from 'playwright-core';
@@ -43,7 +44,32 @@ export interface Journey {
   run(t: JourneyContext): Promise<void>;
 }
 
+/** One export at a time on this machine: the bundler's cache is shared and `--clear` empties it. */
+function withExportLock(work: () => void): void {
+  const lock = join(tmpdir(), 'ozr-client-export.lock');
+  const until = Date.now() + 10 * 60_000;
+  for (;;) {
+    try {
+      mkdirSync(lock);
+      break;
+    } catch {
+      if (Date.now() > until)
+        throw new Error(`Another export holds ${lock}; remove it if none runs.`);
+      spawnSync('sleep', ['2']);
+    }
+  }
+  try {
+    work();
+  } finally {
+    rmSync(lock, { recursive: true, force: true });
+  }
+}
+
 export function exportWebBuild(): void {
+  withExportLock(() => exportOnce());
+}
+
+function exportOnce(): void {
   const env = {
     ...process.env,
     OZR_ENV_FILE: 'development.env',
