@@ -4,17 +4,11 @@ import vm from 'vm';
 import { Platform } from 'react-native';
 
 import { overrideSettings, settings } from '@/config/settings';
-import { runOnNodeFetch } from '@/core/services/api/__tests__/node_fetch';
+import { runOnLocalBackend } from '@/core/services/api/__tests__/local_backend';
 import type { PickedImage } from '@/utils/get';
 
-import {
-  developmentEnv,
-  type DevServerHandle,
-  startDevServer,
-} from '../../../../devserver/src/server';
+import { developmentEnv, startDevServer } from '../../../../devserver/src/server';
 import { CloudinaryService, PROFILE_UPLOADS_FOLDER, uploadSignature } from '../cloudinary_service';
-
-runOnNodeFetch();
 
 // The development settings the tests run with; the image host's key pair is among them.
 const initialSettings = settings();
@@ -48,21 +42,12 @@ describe('uploadSignature', () => {
 });
 
 describe('CloudinaryService against the image-host stand-in', () => {
-  let server: DevServerHandle;
+  const backend = runOnLocalBackend({
+    settings: (server) => ({ imageHostUploadUrl: server.url + UPLOAD_PATH }),
+  });
   const service = CloudinaryService.instance;
 
-  beforeAll(async () => {
-    server = await startDevServer({ port: 0, env: developmentEnv(), rideStepMs: 0 });
-  });
-
-  afterAll(async () => {
-    await server.close();
-    restoreSettings();
-  });
-
   beforeEach(() => {
-    server.reset();
-    overrideSettings({ ...initialSettings, imageHostUploadUrl: server.url + UPLOAD_PATH });
     jest.replaceProperty(Platform, 'OS', 'web');
   });
 
@@ -84,11 +69,11 @@ describe('CloudinaryService against the image-host stand-in', () => {
 
       expect(url).toMatch(
         new RegExp(
-          `^${server.url}/image-host/ka-murno/image/upload/v\\d+/${PROFILE_UPLOADS_FOLDER}/\\w+\\.png$`,
+          `^${backend.server.url}/image-host/ka-murno/image/upload/v\\d+/${PROFILE_UPLOADS_FOLDER}/\\w+\\.png$`,
         ),
       );
-      const path = url!.slice(server.url.length);
-      expect(server.store.uploads.get(path)?.bytes.equals(PNG)).toBe(true);
+      const path = url!.slice(backend.server.url.length);
+      expect(backend.server.store.uploads.get(path)?.bytes.equals(PNG)).toBe(true);
     },
   );
 
@@ -100,7 +85,7 @@ describe('CloudinaryService against the image-host stand-in', () => {
 
     expect(fetchSpy).toHaveBeenCalledTimes(1);
     const [address, init] = fetchSpy.mock.calls[0];
-    expect(address).toBe(server.url + UPLOAD_PATH);
+    expect(address).toBe(backend.server.url + UPLOAD_PATH);
     expect(init?.method).toBe('POST');
     const form = init?.body as FormData;
     const fields = Object.fromEntries([...form.entries()].map(([k, v]) => [k, String(v)]));
@@ -138,7 +123,7 @@ describe('CloudinaryService against the image-host stand-in', () => {
       name: 'sent to another cloud',
       arrange: () =>
         overrideSettings({
-          imageHostUploadUrl: server.url + '/image-host/v1_1/other/image/upload',
+          imageHostUploadUrl: backend.server.url + '/image-host/v1_1/other/image/upload',
         }),
     },
     {
@@ -149,15 +134,15 @@ describe('CloudinaryService against the image-host stand-in', () => {
     {
       name: 'answered without a secure URL',
       arrange: () =>
-        server.faults.add({ path: UPLOAD_PATH, status: 200, body: { public_id: 'x' } }),
+        backend.server.faults.add({ path: UPLOAD_PATH, status: 200, body: { public_id: 'x' } }),
     },
     {
       name: 'answered with a server error',
-      arrange: () => server.faults.add({ path: UPLOAD_PATH, status: 500 }),
+      arrange: () => backend.server.faults.add({ path: UPLOAD_PATH, status: 500 }),
     },
     {
       name: 'whose connection drops',
-      arrange: () => server.faults.add({ path: UPLOAD_PATH, drop: true }),
+      arrange: () => backend.server.faults.add({ path: UPLOAD_PATH, drop: true }),
     },
   ];
 
@@ -166,7 +151,7 @@ describe('CloudinaryService against the image-host stand-in', () => {
     await expect(
       service.uploadImage(file ?? picked({ base64: PNG_BASE64 })),
     ).resolves.toBeUndefined();
-    expect(server.recorder.requests).toHaveLength(1);
+    expect(backend.server.recorder.requests).toHaveLength(1);
   });
 
   it('gives nothing when the host cannot be reached', async () => {

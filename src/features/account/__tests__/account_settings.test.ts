@@ -1,28 +1,19 @@
 import { Platform } from 'react-native';
 
 import { GlobalProvider } from '@/config/global_provider';
-import { overrideSettings, resetSettings, settings } from '@/config/settings';
+import { overrideSettings, settings } from '@/config/settings';
 import { MusicTypes } from '@/core/enums';
 import { LoginInfo, Passenger } from '@/core/models/passenger';
-import { runOnNodeFetch } from '@/core/services/api/__tests__/node_fetch';
+import { runOnLocalBackend } from '@/core/services/api/__tests__/local_backend';
 import { CloudinaryService } from '@/core/services/cloudinary_service';
 import { fakeFirebaseService } from '@/core/services/firebase/__tests__/fake_firebase_service';
 import { AlertUtils } from '@/utils/alert_utils';
 import { LoadingUtils } from '@/utils/loading_utils';
-import { SecureStorageUtils } from '@/utils/secure_storage';
 
-import { DevServerControl } from '../../../../devserver/src/control_client';
-import {
-  developmentEnv,
-  type DevServerHandle,
-  startDevServer,
-} from '../../../../devserver/src/server';
 import { AccountCubit } from '../cubit/account_cubit';
 import { AccountListener } from '../cubit/account_listener';
 import { Warning } from '../cubit/account_states';
 import { changeProfilePhoto } from '../logic/profile_photo';
-
-runOnNodeFetch();
 
 // A 1 by 1 PNG.
 const PNG_BASE64 =
@@ -30,36 +21,19 @@ const PNG_BASE64 =
 
 /** The account settings end to end: state holder, listener, session and the local backend. */
 describe('account settings against the local backend', () => {
-  let server: DevServerHandle;
+  const backend = runOnLocalBackend({
+    settings: (server) => ({
+      imageHostUploadUrl: server.url + '/image-host/v1_1/ka-murno/image/upload',
+    }),
+    memoryStore: true,
+  });
+  const { stored } = backend;
   const firebase = fakeFirebaseService();
-  const stored = new Map<string, string>();
   let cubit: AccountCubit;
   let reactions: Promise<void>[];
   let snackbar: jest.SpyInstance;
 
-  beforeAll(async () => {
-    server = await startDevServer({ port: 0, env: developmentEnv(), rideStepMs: 0 });
-    overrideSettings({
-      backendHost: `127.0.0.1:${server.port}`,
-      backendScheme: 'http',
-      imageHostUploadUrl: server.url + '/image-host/v1_1/ka-murno/image/upload',
-    });
-  });
-
-  afterAll(async () => {
-    await server.close();
-    resetSettings();
-  });
-
   beforeEach(() => {
-    server.reset();
-    stored.clear();
-    GlobalProvider.resetForTests();
-    SecureStorageUtils.useStoreForTests({
-      getItem: async (key) => stored.get(key) ?? null,
-      setItem: async (key, value) => void stored.set(key, value),
-      deleteItem: async (key) => void stored.delete(key),
-    });
     jest.spyOn(LoadingUtils.instance, 'showLoading').mockImplementation(() => {});
     jest.spyOn(LoadingUtils.instance, 'removeLoading').mockImplementation(() => {});
     snackbar = jest.spyOn(AlertUtils, 'snackbar').mockImplementation(() => {});
@@ -68,21 +42,15 @@ describe('account settings against the local backend', () => {
     cubit.subscribe((state) => reactions.push(AccountListener.listener(state)));
   });
 
-  afterEach(() => {
-    SecureStorageUtils.useStoreForTests(undefined);
-    jest.restoreAllMocks();
-  });
+  afterEach(() => jest.restoreAllMocks());
 
   async function signInAs(email: string): Promise<Passenger> {
-    const { token, user } = await new DevServerControl(server.url).signIn(email);
-    const passenger = Passenger.fromMap(user);
-    GlobalProvider.instance.setLoginInfo(new LoginInfo({ isLoggedIn: true, token, passenger }));
-    return passenger;
+    return (await backend.signIn(email)).passenger!;
   }
 
   const session = () => GlobalProvider.instance.loginInfo.passenger!;
   const sentTo = (path: string) =>
-    server.recorder.requests.filter((r) => r.path === '/ozrclient' + path);
+    backend.server.recorder.requests.filter((r) => r.path === '/ozrclient' + path);
 
   it('a rename shows at once, then "Updated", then the backend\'s version', async () => {
     const ana = await signInAs('ana.demo@ozr.test');
@@ -95,7 +63,7 @@ describe('account settings against the local backend', () => {
 
     expect(names).toEqual(['Ana Costa', 'Ana Costa']);
     expect(snackbar.mock.calls).toEqual([['Updated']]);
-    expect(server.store.passengers.get(ana.id)?.wire.personalInfo.name).toBe('Ana Costa');
+    expect(backend.server.store.passengers.get(ana.id)?.wire.personalInfo.name).toBe('Ana Costa');
     // Nothing but ride preferences goes to the secure store.
     expect(stored.size).toBe(0);
   });
@@ -105,7 +73,9 @@ describe('account settings against the local backend', () => {
     await cubit.setPersonalInfo(ana.personalInfo.copyWith({ name: 'A'.repeat(61) }));
     expect(snackbar.mock.calls).toEqual([['Exception: Please keep your name under 60 characters']]);
     expect(session().personalInfo.name).toBe('A'.repeat(61));
-    expect(server.store.passengers.get(ana.id)?.wire.personalInfo.name).toBe('Ana Maria Silva');
+    expect(backend.server.store.passengers.get(ana.id)?.wire.personalInfo.name).toBe(
+      'Ana Maria Silva',
+    );
   });
 
   it('linking Google fills gmail and keeps the Apple account', async () => {
@@ -122,7 +92,7 @@ describe('account settings against the local backend', () => {
 
     expect(session().accountCreds.gmail).toBe('ben.personal@gmail.test');
     expect(session().accountCreds.appleId).toBe('ben.demo@ozr.test');
-    expect(server.store.passengers.get(ben.id)?.wire.accountCreds).toMatchObject({
+    expect(backend.server.store.passengers.get(ben.id)?.wire.accountCreds).toMatchObject({
       gmail: 'ben.personal@gmail.test',
       appleId: 'ben.demo@ozr.test',
     });
@@ -130,8 +100,8 @@ describe('account settings against the local backend', () => {
 
   it('a music change during a ride is stored even when "/rideSocials" fails', async () => {
     const ana = await signInAs('ana.demo@ozr.test');
-    const ride = server.store.ridesOf(ana.id)[0];
-    server.faults.add({ path: '/rideSocials', drop: true });
+    const ride = backend.server.store.ridesOf(ana.id)[0];
+    backend.server.faults.add({ path: '/rideSocials', drop: true });
     const socials = ana.rideOptions.rideSocials.copyWith({ music: MusicTypes.playAnything });
 
     await cubit.rideSocials(ride.id, socials);
@@ -160,11 +130,11 @@ describe('account settings against the local backend', () => {
       upload: (file) => CloudinaryService.instance.uploadImage(file),
       cubit: () => cubit,
     });
-    const pic = server.store.passengers.get(ana.id)?.wire.personalInfo.profilePic;
+    const pic = backend.server.store.passengers.get(ana.id)?.wire.personalInfo.profilePic;
     expect(pic).toMatch(
       /^\/image-host\/ka-murno\/image\/upload\/v\d+\/Passenger-Profile-Uploads\//,
     );
-    expect(session().personalInfo.profilePic).toBe(server.url + pic);
+    expect(session().personalInfo.profilePic).toBe(backend.server.url + pic);
   });
 
   it('a failed photo upload still sends the unchanged personal information', async () => {
@@ -181,7 +151,7 @@ describe('account settings against the local backend', () => {
     } finally {
       overrideSettings({ imageHostApiSecret });
     }
-    const upload = server.recorder.requests.find((r) => r.path.endsWith('/image/upload'));
+    const upload = backend.server.recorder.requests.find((r) => r.path.endsWith('/image/upload'));
     expect(upload?.status).toBe(401);
     const [sent] = sentTo('/update-personal-info');
     expect((sent.body as { personalInfo: { profilePic: string } }).personalInfo.profilePic).toBe(

@@ -1,6 +1,5 @@
 import { GlobalProvider } from '@/config/global_provider';
 import { RootNavigator } from '@/config/navigator_key';
-import { overrideSettings, resetSettings } from '@/config/settings';
 import { DioMethod } from '@/core/enums';
 import { AuthToken, LoginInfo, Passenger } from '@/core/models/passenger';
 import { APIService } from '@/core/services/api/api_service';
@@ -8,15 +7,7 @@ import { readEnvelope } from '@/core/services/api/response_envelope';
 import { ZemoException } from '@/core/services/api/zemo_exception';
 import { SecureStorageUtils } from '@/utils/secure_storage';
 
-import {
-  developmentEnv,
-  DevServerHandle,
-  startDevServer,
-} from '../../../../../devserver/src/server';
-
-import { runOnNodeFetch } from './node_fetch';
-
-runOnNodeFetch();
+import { runOnLocalBackend } from './local_backend';
 
 class RecordingNavigator implements RootNavigator {
   readonly replaced: string[] = [];
@@ -26,31 +17,8 @@ class RecordingNavigator implements RootNavigator {
 }
 
 describe('the request frame against the local backend', () => {
-  let server: DevServerHandle;
-  const stored = new Map<string, string>();
-
-  beforeAll(async () => {
-    server = await startDevServer({ port: 0, env: developmentEnv(), rideStepMs: 0 });
-    overrideSettings({ backendHost: `127.0.0.1:${server.port}`, backendScheme: 'http' });
-  });
-
-  afterAll(async () => {
-    await server.close();
-    resetSettings();
-  });
-
-  beforeEach(() => {
-    server.reset();
-    stored.clear();
-    SecureStorageUtils.useStoreForTests({
-      getItem: async (key) => stored.get(key) ?? null,
-      setItem: async (key, value) => void stored.set(key, value),
-      deleteItem: async (key) => void stored.delete(key),
-    });
-    GlobalProvider.resetForTests();
-  });
-
-  afterEach(() => SecureStorageUtils.useStoreForTests(undefined));
+  const backend = runOnLocalBackend({ memoryStore: true });
+  const { stored } = backend;
 
   async function signIn(): Promise<LoginInfo> {
     const claims = new AuthToken({
@@ -81,7 +49,7 @@ describe('the request frame against the local backend', () => {
     const home = readEnvelope(await APIService.instance.request('/home/init-data', DioMethod.get));
     expect(Passenger.fromMap(home.passenger).id).toBe(login.passenger?.id);
 
-    const sent = server.recorder.requests.find((r) => r.path.endsWith('/home/init-data'));
+    const sent = backend.server.recorder.requests.find((r) => r.path.endsWith('/home/init-data'));
     expect(sent?.headers.authorization).toBe(`Bearer ${login.token}`);
   });
 

@@ -1,9 +1,6 @@
-import { GlobalProvider } from '@/config/global_provider';
-import { overrideSettings, resetSettings } from '@/config/settings';
 import { DecodeFailure } from '@/core/codec/json_fields';
 import { Gender, MusicTypes, PassengerSocial } from '@/core/enums';
 import {
-  LoginInfo,
   Passenger,
   PassengerAccountCreds,
   PassengerPersonalInfo,
@@ -11,49 +8,27 @@ import {
   PWD,
   RideSocials,
 } from '@/core/models/passenger';
-import { runOnNodeFetch } from '@/core/services/api/__tests__/node_fetch';
+import { runOnLocalBackend } from '@/core/services/api/__tests__/local_backend';
 import {
   NO_INTERNET_ERROR,
   SERVER_NOT_AVAILABLE,
   ZemoException,
 } from '@/core/services/api/zemo_exception';
 
-import { DevServerControl } from '../../../../../devserver/src/control_client';
-import {
-  developmentEnv,
-  type DevServerHandle,
-  startDevServer,
-} from '../../../../../devserver/src/server';
 import { AccountRepo, PlainException } from '../account_repo';
 
-runOnNodeFetch();
-
 describe('AccountRepo against the local backend', () => {
-  let server: DevServerHandle;
+  const backend = runOnLocalBackend();
   let passenger: Passenger;
   const repo = new AccountRepo();
 
-  beforeAll(async () => {
-    server = await startDevServer({ port: 0, env: developmentEnv(), rideStepMs: 0 });
-    overrideSettings({ backendHost: `127.0.0.1:${server.port}`, backendScheme: 'http' });
-  });
-
-  afterAll(async () => {
-    await server.close();
-    resetSettings();
-  });
-
   beforeEach(async () => {
-    server.reset();
-    GlobalProvider.resetForTests();
-    const { token, user } = await new DevServerControl(server.url).signIn('ana.demo@ozr.test');
-    passenger = Passenger.fromMap(user);
-    GlobalProvider.instance.setLoginInfo(new LoginInfo({ isLoggedIn: true, token, passenger }));
-    server.recorder.clear();
+    passenger = (await backend.signIn()).passenger!;
+    backend.server.recorder.clear();
   });
 
   function lastRequest() {
-    const requests = server.recorder.requests;
+    const requests = backend.server.recorder.requests;
     return requests[requests.length - 1];
   }
 
@@ -146,7 +121,7 @@ describe('AccountRepo against the local backend', () => {
     });
 
     it('posts the ride and the socials, and stores them for the ride and the passenger', async () => {
-      const ride = server.store.ridesOf(passenger.id)[0];
+      const ride = backend.server.store.ridesOf(passenger.id)[0];
       await expect(repo.rideSocials(ride.id, socials)).resolves.toBeUndefined();
 
       const sent = lastRequest();
@@ -161,8 +136,8 @@ describe('AccountRepo against the local backend', () => {
           playlist: [{ title: 'Road trip', link: 'https://open.spotify.com/p/1' }],
         },
       });
-      expect(server.store.rides.get(ride.id)?.socials).toMatchObject({ temperature: 18 });
-      expect(server.store.passengers.get(passenger.id)?.wire.rideOptions).toMatchObject({
+      expect(backend.server.store.rides.get(ride.id)?.socials).toMatchObject({ temperature: 18 });
+      expect(backend.server.store.passengers.get(passenger.id)?.wire.rideOptions).toMatchObject({
         rideSocials: { music: 'myPlaylist' },
       });
     });
@@ -186,7 +161,7 @@ describe('AccountRepo against the local backend', () => {
     ] as const;
 
     it.each(operations)('%s: a refusal without a text reads "Exception"', async (path, run) => {
-      server.faults.add({ path, status: 200, body: { success: false, msg: 42 } });
+      backend.server.faults.add({ path, status: 200, body: { success: false, msg: 42 } });
       const error = await run().catch((e: unknown) => e);
       expect(error).toBeInstanceOf(PlainException);
       expect(String(error)).toBe('Exception');
@@ -195,7 +170,7 @@ describe('AccountRepo against the local backend', () => {
     it.each(operations)(
       '%s: a success without the record is a decode failure',
       async (path, run) => {
-        server.faults.add({ path, status: 200, body: { success: true } });
+        backend.server.faults.add({ path, status: 200, body: { success: true } });
         await expect(run()).rejects.toBeInstanceOf(DecodeFailure);
       },
     );
@@ -204,9 +179,9 @@ describe('AccountRepo against the local backend', () => {
       ...operations,
       ['/rideSocials', () => repo.rideSocials(null, RideSocials.defaults())],
     ] as const)('%s: request-frame failures pass as they are', async (path, run) => {
-      server.faults.add({ path, status: 404 });
+      backend.server.faults.add({ path, status: 404 });
       await expect(run()).rejects.toEqual(new ZemoException(SERVER_NOT_AVAILABLE));
-      server.faults.add({ path, drop: true });
+      backend.server.faults.add({ path, drop: true });
       await expect(run()).rejects.toEqual(new ZemoException(NO_INTERNET_ERROR));
     });
   });

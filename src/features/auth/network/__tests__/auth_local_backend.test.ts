@@ -1,9 +1,9 @@
 import { GlobalProvider } from '@/config/global_provider';
-import { overrideSettings, resetSettings, settings } from '@/config/settings';
+import { overrideSettings, settings } from '@/config/settings';
 import { DecodeFailure } from '@/core/codec/json_fields';
 import { AuthToken, LoginInfo, type AuthTokenFields } from '@/core/models/passenger';
 import { passengerPayload } from '@/core/models/passenger/__tests__/fixtures';
-import { runOnNodeFetch } from '@/core/services/api/__tests__/node_fetch';
+import { runOnLocalBackend } from '@/core/services/api/__tests__/local_backend';
 import { ZemoException } from '@/core/services/api/zemo_exception';
 import {
   FirebaseDevAdapter,
@@ -13,30 +13,7 @@ import { AuthCubit } from '@/features/auth/cubit/auth_cubit';
 import { AuthRemoveLoadingState, LoggedIn } from '@/features/auth/cubit/auth_states';
 import { AuthRepo } from '@/features/auth/network/auth_repo';
 
-import {
-  developmentEnv,
-  DevServerHandle,
-  startDevServer,
-} from '../../../../../devserver/src/server';
-
-runOnNodeFetch();
-
-let server: DevServerHandle;
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, env: developmentEnv(), rideStepMs: 0 });
-  overrideSettings({ backendHost: `127.0.0.1:${server.port}`, backendScheme: 'http' });
-});
-
-afterAll(async () => {
-  await server.close();
-  resetSettings();
-});
-
-beforeEach(() => {
-  server.reset();
-  GlobalProvider.resetForTests();
-});
+const backend = runOnLocalBackend();
 
 function claimsFor(email: string, fields: Partial<AuthTokenFields> = {}) {
   return new AuthToken({ name: 'Demo', gmail: email, appleId: email, ...fields });
@@ -44,7 +21,7 @@ function claimsFor(email: string, fields: Partial<AuthTokenFields> = {}) {
 
 /** The requests that reached `path` under the client's base path. */
 function requestsTo(path: string) {
-  return server.recorder.requests.filter((r) => r.path === `/ozrclient${path}`);
+  return backend.server.recorder.requests.filter((r) => r.path === `/ozrclient${path}`);
 }
 
 /** The claims inside the token that arrived, as the backend reads them. */
@@ -77,7 +54,9 @@ describe('AuthRepo sign-in', () => {
 
       expect(login.isLoggedIn).toBe(true);
       expect(login.passenger?.accountCreds[key]).toBe(email);
-      expect(server.store.sessions.get(login.token ?? '')?.passengerId).toBe(login.passenger?.id);
+      expect(backend.server.store.sessions.get(login.token ?? '')?.passengerId).toBe(
+        login.passenger?.id,
+      );
 
       const [request] = requestsTo(path);
       expect(request.method).toBe('POST');
@@ -137,7 +116,7 @@ describe('AuthRepo sign-in', () => {
     ['no session token', { success: true, user: passengerPayload }],
     ['a body that is no envelope', 'Service Unavailable'],
   ])('an answer with %s fails to decode', async (_case, body) => {
-    server.faults.add({ path: '/auth/google', status: 200, body });
+    backend.server.faults.add({ path: '/auth/google', status: 200, body });
     const error = await failureOf(() => new AuthRepo().google(claimsFor('ana.demo@ozr.test')));
     expect(error).toBeInstanceOf(DecodeFailure);
   });
@@ -158,7 +137,7 @@ describe('AuthRepo.logout', () => {
     expect(request.method).toBe('POST');
     expect(request.headers.authorization).toBe(`Bearer ${login.token}`);
     expect(request.body ?? {}).toEqual({});
-    expect(server.store.sessions.has(login.token ?? '')).toBe(false);
+    expect(backend.server.store.sessions.has(login.token ?? '')).toBe(false);
   });
 
   it.each([
@@ -170,11 +149,11 @@ describe('AuthRepo.logout', () => {
     ],
   ])('%s: throws ZemoException and the session lives on', async (_case, fault, msg) => {
     const login = await signedIn();
-    server.faults.add({ path: '/auth/logout', ...fault });
+    backend.server.faults.add({ path: '/auth/logout', ...fault });
     const error = await failureOf(() => new AuthRepo().logout());
     expect(error).toBeInstanceOf(ZemoException);
     expect((error as ZemoException).msg).toBe(msg);
-    expect(server.store.sessions.has(login.token ?? '')).toBe(true);
+    expect(backend.server.store.sessions.has(login.token ?? '')).toBe(true);
   });
 });
 
@@ -198,7 +177,7 @@ describe('AuthCubit with the development sign-in services', () => {
 
   it("a refused sign-in ends with the backend's reason", async () => {
     setDevAccountChooser(async (accounts) => accounts[0]);
-    server.faults.add({
+    backend.server.faults.add({
       path: '/auth/google',
       status: 200,
       body: { success: false, msg: 'Blocked' },

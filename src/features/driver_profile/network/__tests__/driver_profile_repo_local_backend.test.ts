@@ -1,22 +1,11 @@
-import { GlobalProvider } from '@/config/global_provider';
-import { overrideSettings, resetSettings } from '@/config/settings';
 import { DecodeFailure } from '@/core/codec/json_fields';
-import { LoginInfo, Passenger } from '@/core/models/passenger';
 import type { Position } from '@/core/models/position';
-import { runOnNodeFetch } from '@/core/services/api/__tests__/node_fetch';
+import { runOnLocalBackend } from '@/core/services/api/__tests__/local_backend';
 import { ZemoException } from '@/core/services/api/zemo_exception';
 import { GeolocatorService } from '@/core/services/geolocator_service';
 
-import { DevServerControl } from '../../../../../devserver/src/control_client';
 import type { RecordedRequest } from '../../../../../devserver/src/control_types';
-import {
-  developmentEnv,
-  DevServerHandle,
-  startDevServer,
-} from '../../../../../devserver/src/server';
 import { DriverProfileRepo } from '../driver_profile_repo';
-
-runOnNodeFetch();
 
 const LIAM = '65f1a0c3e2b4d5a6f7081a01';
 const SOFIA = '65f1a0c3e2b4d5a6f7081a02';
@@ -35,35 +24,17 @@ const mosman: Position = {
 };
 
 describe('DriverProfileRepo against the local backend', () => {
-  let server: DevServerHandle;
+  const backend = runOnLocalBackend();
+  const { signIn } = backend;
   const repo = new DriverProfileRepo();
 
-  beforeAll(async () => {
-    server = await startDevServer({ port: 0, env: developmentEnv(), rideStepMs: 0 });
-    overrideSettings({ backendHost: `127.0.0.1:${server.port}`, backendScheme: 'http' });
-  });
-
-  afterAll(async () => {
-    await server.close();
-    resetSettings();
-  });
-
   beforeEach(() => {
-    server.reset();
-    GlobalProvider.resetForTests();
     GeolocatorService.instance.lastPosition = undefined;
   });
 
-  async function signIn(email: string): Promise<void> {
-    const { token, user } = await new DevServerControl(server.url).signIn(email);
-    GlobalProvider.instance.setLoginInfo(
-      new LoginInfo({ isLoggedIn: true, token, passenger: Passenger.fromMap(user) }),
-    );
-  }
-
   /** The one request of the client's `path` (relative to the base path) that arrived. */
   function arrived(path: string): RecordedRequest {
-    const hits = server.recorder.requests.filter((r) => r.path === `/ozrclient${path}`);
+    const hits = backend.server.recorder.requests.filter((r) => r.path === `/ozrclient${path}`);
     expect(hits).toHaveLength(1);
     return hits[0];
   }
@@ -129,7 +100,7 @@ describe('DriverProfileRepo against the local backend', () => {
       expect(drivers.map((d) => d.id)).toEqual(found);
       const sent = arrived(`/search-driver/${segment}`);
       expect(sent.url).toBe(`/ozrclient/search-driver/${segment}`);
-      expect(server.recorder.requests).toHaveLength(1);
+      expect(backend.server.recorder.requests).toHaveLength(1);
     });
 
     it('sends half an emoji as the replacement character instead of failing', async () => {
@@ -140,7 +111,7 @@ describe('DriverProfileRepo against the local backend', () => {
 
     it('reads an answer without "drivers" as no drivers', async () => {
       await signIn('ben.demo@ozr.test');
-      server.faults.add({
+      backend.server.faults.add({
         path: '/search-driver/',
         prefix: true,
         status: 200,
@@ -164,7 +135,11 @@ describe('DriverProfileRepo against the local backend', () => {
 
     it('fails when the answer carries no driver', async () => {
       await signIn('ben.demo@ozr.test');
-      server.faults.add({ path: '/set-driver/personal', status: 200, body: { success: true } });
+      backend.server.faults.add({
+        path: '/set-driver/personal',
+        status: 200,
+        body: { success: true },
+      });
       const e = await failureOf(() => repo.addDriver(SOFIA));
       expect(e).toBeInstanceOf(DecodeFailure);
       expect((e as DecodeFailure).path).toBe('driver');
@@ -216,7 +191,7 @@ describe('DriverProfileRepo against the local backend', () => {
       await repo.driverTracked(LIAM);
       const sent = arrived('/my-driver/tracked');
       expect([sent.method, sent.body]).toEqual(['POST', { id: LIAM }]);
-      expect(server.store.tracked.map((t) => t.driverId)).toEqual([LIAM]);
+      expect(backend.server.store.tracked.map((t) => t.driverId)).toEqual([LIAM]);
     });
 
     it('fails for a driver who is not the personal driver', async () => {
@@ -259,7 +234,7 @@ describe('DriverProfileRepo against the local backend', () => {
     it('skips the drivers whose location has no coordinates', async () => {
       await signIn('ben.demo@ozr.test');
       const unlocated = { ...located('b', null), location: { type: 'Point' } };
-      server.faults.add({
+      backend.server.faults.add({
         path: '/nearby-drivers',
         status: 200,
         body: {
@@ -280,12 +255,12 @@ describe('DriverProfileRepo against the local backend', () => {
 
     it('gives an empty list when no driver has coordinates, or when "drivers" is absent', async () => {
       await signIn('ben.demo@ozr.test');
-      server.faults.add({
+      backend.server.faults.add({
         path: '/nearby-drivers',
         status: 200,
         body: { success: true, drivers: [located('a', null)] },
       });
-      server.faults.add({ path: '/nearby-drivers', status: 200, body: { success: true } });
+      backend.server.faults.add({ path: '/nearby-drivers', status: 200, body: { success: true } });
 
       expect(await repo.getNearbyDrivers()).toEqual([]);
       expect(await repo.getNearbyDrivers()).toEqual([]);
@@ -296,7 +271,7 @@ describe('DriverProfileRepo against the local backend', () => {
       ['with a location that is a text', { ...located('b', [1, 2]), location: 'Mosman' }],
     ])('fails the whole list for an element %s', async (_, element) => {
       await signIn('ben.demo@ozr.test');
-      server.faults.add({
+      backend.server.faults.add({
         path: '/nearby-drivers',
         status: 200,
         body: { success: true, drivers: [located('a', [1, 2]), element] },
@@ -322,7 +297,12 @@ describe('DriverProfileRepo against the local backend', () => {
 
     it.each(operations)('%s fails with the message of a refusal', async (path, method, run) => {
       await signIn('ana.demo@ozr.test');
-      server.faults.add({ path, method, status: 200, body: { success: false, msg: 'Not today' } });
+      backend.server.faults.add({
+        path,
+        method,
+        status: 200,
+        body: { success: false, msg: 'Not today' },
+      });
       const e = await failureOf(run);
       expect(e).toBeInstanceOf(ZemoException);
       expect((e as ZemoException).msg).toBe('Not today');
@@ -330,7 +310,12 @@ describe('DriverProfileRepo against the local backend', () => {
 
     it.each(operations)('%s fails when "success" is not a boolean', async (path, method, run) => {
       await signIn('ana.demo@ozr.test');
-      server.faults.add({ path, method, status: 200, body: { success: 'true', drivers: [] } });
+      backend.server.faults.add({
+        path,
+        method,
+        status: 200,
+        body: { success: 'true', drivers: [] },
+      });
       expect(await failureOf(run)).toBeInstanceOf(DecodeFailure);
     });
   });

@@ -1,17 +1,8 @@
-import { GlobalProvider } from '@/config/global_provider';
-import { overrideSettings, resetSettings } from '@/config/settings';
 import { PositionExt } from '@/core/extensions/position_ext';
-import { LoginInfo, Passenger } from '@/core/models/passenger';
-import { runOnNodeFetch } from '@/core/services/api/__tests__/node_fetch';
+import { runOnLocalBackend } from '@/core/services/api/__tests__/local_backend';
 import { GeolocatorService } from '@/core/services/geolocator_service';
 
-import { DevServerControl } from '../../../../../devserver/src/control_client';
 import { placeNamed } from '../../../../../devserver/src/seed/places';
-import {
-  developmentEnv,
-  DevServerHandle,
-  startDevServer,
-} from '../../../../../devserver/src/server';
 import { AddressCubit } from '../address_cubit';
 import {
   AddressExtracted,
@@ -20,34 +11,18 @@ import {
   PredictionsLoaded,
 } from '../address_states';
 
-runOnNodeFetch();
-
 const zoo = placeNamed('Taronga Zoo Sydney');
 
 describe('AddressCubit with the repository it makes itself', () => {
-  let server: DevServerHandle;
+  const backend = runOnLocalBackend();
   let cubit: AddressCubit;
   const states: AddressState[] = [];
 
-  beforeAll(async () => {
-    server = await startDevServer({ port: 0, env: developmentEnv(), rideStepMs: 0 });
-    overrideSettings({ backendHost: `127.0.0.1:${server.port}`, backendScheme: 'http' });
-  });
-
-  afterAll(async () => {
-    await server.close();
-    resetSettings();
-    GeolocatorService.resetForTests();
-  });
+  afterAll(() => GeolocatorService.resetForTests());
 
   beforeEach(async () => {
-    server.reset();
-    GlobalProvider.resetForTests();
     GeolocatorService.resetForTests();
-    const { token, user } = await new DevServerControl(server.url).signIn('ana.demo@ozr.test');
-    GlobalProvider.instance.setLoginInfo(
-      new LoginInfo({ isLoggedIn: true, token, passenger: Passenger.fromMap(user) }),
-    );
+    await backend.signIn();
     cubit = new AddressCubit();
     await cubit.favsRead;
     states.length = 0;
@@ -96,7 +71,9 @@ describe('AddressCubit with the repository it makes itself', () => {
     expect(states).toHaveLength(1);
     const address = (states[0] as AddressOnMapLoaded).address;
     expect(address.formatedAddress).toMatch(/^Taronga Zoo Sydney, /);
-    const sent = server.recorder.requests.find((r) => r.path.endsWith('/addressFromCoords'));
+    const sent = backend.server.recorder.requests.find((r) =>
+      r.path.endsWith('/addressFromCoords'),
+    );
     expect(sent?.query).toEqual({
       latitude: String(zoo.latitude),
       longitude: String(zoo.longitude),

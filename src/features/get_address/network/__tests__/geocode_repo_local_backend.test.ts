@@ -1,25 +1,15 @@
 import { GlobalProvider } from '@/config/global_provider';
-import { overrideSettings, resetSettings } from '@/config/settings';
 import { DecodeFailure } from '@/core/codec';
 import { LatLng } from '@/core/models/lat_lng';
-import { LoginInfo, Passenger } from '@/core/models/passenger';
 import type { Position } from '@/core/models/position';
-import { runOnNodeFetch } from '@/core/services/api/__tests__/node_fetch';
+import { runOnLocalBackend } from '@/core/services/api/__tests__/local_backend';
 import { ZemoException } from '@/core/services/api/zemo_exception';
 import { GeolocatorService } from '@/core/services/geolocator_service';
 
-import { DevServerControl } from '../../../../../devserver/src/control_client';
 import { predict } from '../../../../../devserver/src/geo/gazetteer';
 import { placeNamed } from '../../../../../devserver/src/seed/places';
-import {
-  developmentEnv,
-  DevServerHandle,
-  startDevServer,
-} from '../../../../../devserver/src/server';
 import { PositionUnknown } from '../geocode_data_src';
 import { GeocodeRepo } from '../geocode_repo';
-
-runOnNodeFetch();
 
 const DEFAULT_MESSAGE = "Opps! Something doesn't seem right";
 
@@ -39,39 +29,25 @@ const zoo = placeNamed('Taronga Zoo Sydney');
 const manly = placeNamed('Manly Beach');
 
 describe('GeocodeRepo against the local backend', () => {
-  let server: DevServerHandle;
+  const backend = runOnLocalBackend();
   const repo = new GeocodeRepo();
 
-  beforeAll(async () => {
-    server = await startDevServer({ port: 0, env: developmentEnv(), rideStepMs: 0 });
-    overrideSettings({ backendHost: `127.0.0.1:${server.port}`, backendScheme: 'http' });
-  });
-
-  afterAll(async () => {
-    await server.close();
-    resetSettings();
-    GeolocatorService.resetForTests();
-  });
+  afterAll(() => GeolocatorService.resetForTests());
 
   beforeEach(async () => {
-    server.reset();
-    GlobalProvider.resetForTests();
     GeolocatorService.resetForTests();
     GeolocatorService.instance.lastPosition = here;
-    const { token, user } = await new DevServerControl(server.url).signIn('ana.demo@ozr.test');
-    GlobalProvider.instance.setLoginInfo(
-      new LoginInfo({ isLoggedIn: true, token, passenger: Passenger.fromMap(user) }),
-    );
+    await backend.signIn();
   });
 
   function sent(path: string) {
-    const found = server.recorder.requests.filter((r) => r.path === `/ozrclient${path}`);
+    const found = backend.server.recorder.requests.filter((r) => r.path === `/ozrclient${path}`);
     expect(found).toHaveLength(1);
     return found[0];
   }
 
   function answerWith(path: string, body: unknown): void {
-    server.faults.add({ path, status: 200, body });
+    backend.server.faults.add({ path, status: 200, body });
   }
 
   async function failureOf(work: Promise<unknown>): Promise<unknown> {
@@ -94,7 +70,7 @@ describe('GeocodeRepo against the local backend', () => {
         lng: String(here.longitude),
         radius: '400',
       });
-      const expected = predict(server.store.places, 'beach', here);
+      const expected = predict(backend.server.store.places, 'beach', here);
       expect(expected.length).toBeGreaterThan(1);
       expect(predictions.map((p) => [p.placeId, p.structuredFormatting.mainText])).toEqual(
         expected.map((p) => [
@@ -107,7 +83,9 @@ describe('GeocodeRepo against the local backend', () => {
     it('sends nothing while the device position is unknown', async () => {
       GeolocatorService.instance.lastPosition = undefined;
       expect(await failureOf(repo.predictions('beach'))).toBeInstanceOf(PositionUnknown);
-      expect(server.recorder.requests.some((r) => r.path.endsWith('/prediction'))).toBe(false);
+      expect(backend.server.recorder.requests.some((r) => r.path.endsWith('/prediction'))).toBe(
+        false,
+      );
     });
 
     it.each([
@@ -120,7 +98,7 @@ describe('GeocodeRepo against the local backend', () => {
     });
 
     it('fails the whole search for one suggestion without "types"', async () => {
-      const [good, bad] = predict(server.store.places, 'beach', here);
+      const [good, bad] = predict(backend.server.store.places, 'beach', here);
       const { types: _types, ...withoutTypes } = bad;
       answerWith('/prediction', { success: true, predictions: [good, withoutTypes] });
       const failure = await failureOf(repo.predictions('beach'));
@@ -163,7 +141,7 @@ describe('GeocodeRepo against the local backend', () => {
     });
     // Check the figures against the answer the backend really gave.
     const raw = await fetch(
-      `${server.baseUrl}/direction?fromLat=${zoo.latitude}&fromLng=${zoo.longitude}` +
+      `${backend.server.baseUrl}/direction?fromLat=${zoo.latitude}&fromLng=${zoo.longitude}` +
         `&toLat=${manly.latitude}&toLng=${manly.longitude}`,
       { headers: { authorization: `Bearer ${GlobalProvider.instance.loginInfo.token}` } },
     ).then((r) => r.json());

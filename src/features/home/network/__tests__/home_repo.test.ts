@@ -1,73 +1,32 @@
 import { GlobalProvider } from '@/config/global_provider';
-import { overrideSettings, resetSettings } from '@/config/settings';
 import { BlocRegistry } from '@/core/bloc/bloc_utils';
 import { DecodeFailure } from '@/core/codec/json_fields';
 import { PersonalDriverStatus } from '@/core/enums';
-import { LoginInfo, Passenger } from '@/core/models/passenger';
-import { runOnNodeFetch } from '@/core/services/api/__tests__/node_fetch';
+import { runOnLocalBackend } from '@/core/services/api/__tests__/local_backend';
 import { ZemoException } from '@/core/services/api/zemo_exception';
 import { OnGoingRideCubit } from '@/features/ongoing_ride/cubit/ongoing_ride_cubit';
 import { SecureStorageUtils } from '@/utils/secure_storage';
 
-import { DevServerControl } from '../../../../../devserver/src/control_client';
-import {
-  developmentEnv,
-  DevServerHandle,
-  startDevServer,
-} from '../../../../../devserver/src/server';
 import { HomeCubit } from '../../cubit/home_cubit';
 import { HomeListener } from '../../cubit/home_listener';
 import { FetchingHomeInitData, HomeInitDataLoaded, type HomeState } from '../../cubit/home_states';
 import { HomeRepo } from '../home_repo';
 
-runOnNodeFetch();
-
 const LIAM = '65f1a0c3e2b4d5a6f7081a01';
 const MATEO = '65f1a0c3e2b4d5a6f7081a03';
 
 describe('the home data against the local backend', () => {
-  let server: DevServerHandle;
-  let control: DevServerControl;
-  const stored = new Map<string, string>();
+  const backend = runOnLocalBackend({ memoryStore: true });
+  const { signIn, stored } = backend;
 
-  beforeAll(async () => {
-    server = await startDevServer({ port: 0, env: developmentEnv(), rideStepMs: 0 });
-    control = new DevServerControl(server.url);
-    overrideSettings({ backendHost: `127.0.0.1:${server.port}`, backendScheme: 'http' });
-  });
-
-  afterAll(async () => {
-    await server.close();
-    resetSettings();
-  });
-
-  beforeEach(() => {
-    server.reset();
-    stored.clear();
-    SecureStorageUtils.useStoreForTests({
-      getItem: async (key) => stored.get(key) ?? null,
-      setItem: async (key, value) => void stored.set(key, value),
-      deleteItem: async (key) => void stored.delete(key),
-    });
-    GlobalProvider.resetForTests();
-    BlocRegistry.resetMain(new BlocRegistry());
-  });
-
-  afterEach(() => SecureStorageUtils.useStoreForTests(undefined));
-
-  async function signIn(email: string): Promise<LoginInfo> {
-    const { token, user } = await control.signIn(email);
-    const login = new LoginInfo({ isLoggedIn: true, token, passenger: Passenger.fromMap(user) });
-    GlobalProvider.instance.setLoginInfo(login);
-    return login;
-  }
+  beforeEach(() => BlocRegistry.resetMain(new BlocRegistry()));
 
   it('asks GET /home/init-data without parameters, with the session token', async () => {
     const login = await signIn('ana.demo@ozr.test');
     await new HomeRepo().initData();
 
-    const [sent] = server.recorder.requests;
-    expect(server.recorder.requests).toHaveLength(1);
+    const [sent] = backend.server.recorder.requests;
+    expect(backend.server.recorder.requests).toHaveLength(1);
     expect([sent.method, sent.path]).toEqual(['GET', '/ozrclient/home/init-data']);
     expect(sent.url).toBe('/ozrclient/home/init-data');
     expect(sent.headers.authorization).toBe(`Bearer ${login.token}`);
@@ -112,7 +71,7 @@ describe('the home data against the local backend', () => {
     ],
   ])('%s', async (_, fault, check) => {
     await signIn('ana.demo@ozr.test');
-    await control.injectFault({ path: '/home/init-data', ...fault });
+    await backend.control.injectFault({ path: '/home/init-data', ...fault });
     check(
       await new HomeRepo().initData().then(
         () => undefined,
@@ -132,12 +91,16 @@ describe('the home data against the local backend', () => {
     });
 
     // A refused load leaves the state on Fetching; the next one succeeds.
-    await control.injectFault({ path: '/home/init-data', status: 200, body: { success: false } });
+    await backend.control.injectFault({
+      path: '/home/init-data',
+      status: 200,
+      body: { success: false },
+    });
     await cubit.getHomeInitData();
     expect(cubit.state).toBeInstanceOf(FetchingHomeInitData);
     expect(stored.size).toBe(0);
 
-    await control.setPersonalDriver('ana.demo@ozr.test', { driverId: null });
+    await backend.control.setPersonalDriver('ana.demo@ozr.test', { driverId: null });
     await cubit.getHomeInitData();
     await Promise.all(listened);
 

@@ -1,24 +1,15 @@
-import { GlobalProvider } from '@/config/global_provider';
-import { overrideSettings, resetSettings } from '@/config/settings';
 import { DateTime } from '@/core/codec/date_time';
 import { DecodeFailure } from '@/core/codec/json_fields';
 import { RideStatus, RideType } from '@/core/enums';
 import { Address } from '@/core/models/address';
-import { LoginInfo, Passenger } from '@/core/models/passenger';
 import { Offer, Ride, RidePoint } from '@/core/models/ride';
 import { offerPayload } from '@/core/models/ride/__tests__/fixtures';
 import { positionAt } from '@/core/services/__tests__/fake_location_provider';
-import { runOnNodeFetch } from '@/core/services/api/__tests__/node_fetch';
+import { runOnLocalBackend } from '@/core/services/api/__tests__/local_backend';
 import { ZemoException } from '@/core/services/api/zemo_exception';
 import { GeolocatorService } from '@/core/services/geolocator_service';
 import { MapUtils } from '@/utils/maps_utils';
 
-import { DevServerControl } from '../../../../../devserver/src/control_client';
-import {
-  developmentEnv,
-  DevServerHandle,
-  startDevServer,
-} from '../../../../../devserver/src/server';
 import { OnGoingRideCubit } from '../../cubit/ongoing_ride_cubit';
 import {
   type OnGoingRideState,
@@ -26,8 +17,6 @@ import {
   RideRequestCreated,
 } from '../../cubit/ongoing_ride_states';
 import { RideRepo } from '../ride_repo';
-
-runOnNodeFetch();
 
 const LIAM = '65f1a0c3e2b4d5a6f7081a01';
 
@@ -85,30 +74,13 @@ async function failureOf(work: () => Promise<unknown>): Promise<unknown> {
 }
 
 describe('RideRepo against the local backend', () => {
-  let server: DevServerHandle;
+  const backend = runOnLocalBackend();
   const repo = new RideRepo();
 
-  beforeAll(async () => {
-    server = await startDevServer({ port: 0, env: developmentEnv(), rideStepMs: 0 });
-    overrideSettings({ backendHost: `127.0.0.1:${server.port}`, backendScheme: 'http' });
-  });
-
-  afterAll(async () => {
-    await server.close();
-    resetSettings();
-  });
-
-  beforeEach(async () => {
-    server.reset();
-    GlobalProvider.resetForTests();
-    const { token, user } = await new DevServerControl(server.url).signIn('ana.demo@ozr.test');
-    GlobalProvider.instance.setLoginInfo(
-      new LoginInfo({ isLoggedIn: true, token, passenger: Passenger.fromMap(user) }),
-    );
-  });
+  beforeEach(() => backend.signIn());
 
   const sent = (path: string) => {
-    const found = server.recorder.requests.filter((r) => r.path === `/ozrclient${path}`);
+    const found = backend.server.recorder.requests.filter((r) => r.path === `/ozrclient${path}`);
     expect(found).toHaveLength(1);
     return found[0];
   };
@@ -210,32 +182,17 @@ describe('RideRepo against the local backend', () => {
     ${'a history without "myRides"'}       | ${'/trips-history'}      | ${() => repo.myRides()}                                      | ${{ success: true }}
     ${'a body that is not an envelope'}    | ${'/trips-history'}      | ${() => repo.myRides()}                                      | ${[1, 2]}
   `('$case fails to decode', async ({ path, call, body }) => {
-    server.faults.add({ path, status: 200, body });
+    backend.server.faults.add({ path, status: 200, body });
     expect(await failureOf(call)).toBeInstanceOf(DecodeFailure);
   });
 });
 
 describe('OnGoingRideCubit against the local backend', () => {
-  let server: DevServerHandle;
-
-  beforeAll(async () => {
-    server = await startDevServer({ port: 0, env: developmentEnv(), rideStepMs: 0 });
-    overrideSettings({ backendHost: `127.0.0.1:${server.port}`, backendScheme: 'http' });
-  });
-
-  afterAll(async () => {
-    await server.close();
-    resetSettings();
-  });
+  const backend = runOnLocalBackend();
 
   beforeEach(async () => {
-    server.reset();
-    GlobalProvider.resetForTests();
     GeolocatorService.resetForTests();
-    const { token, user } = await new DevServerControl(server.url).signIn('ana.demo@ozr.test');
-    GlobalProvider.instance.setLoginInfo(
-      new LoginInfo({ isLoggedIn: true, token, passenger: Passenger.fromMap(user) }),
-    );
+    await backend.signIn();
   });
 
   it('composes two legs from the device position, gets Liam\u2019s offer and creates the ride', async () => {
