@@ -27,3 +27,18 @@ jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { WebView: View };
 });
+
+// The Google map is native only; under jest every map is a plain view with the map's props.
+jest.mock('react-native-maps', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const React = require('react');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { View } = require('react-native');
+  class MapView extends React.Component {
+    render() {
+      return React.createElement(View, this.props);
+    }
+  }
+  const Host = (props: object) => React.createElement(View, props);
+  return { __esModule: true, default: MapView, Marker: Host, Polyline: Host, PROVIDER_GOOGLE: 'google' };
+});

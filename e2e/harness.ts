@@ -3,8 +3,9 @@
  * port, starts that backend in-process, serves the build, and drives the system Chromium.
  */
 import { spawnSync } from 'child_process';
-import { mkdirSync, rmSync } from 'fs';
+import { mkdirSync, readFileSync, rmSync } from 'fs';
 import { tmpdir } from 'os';
+import { parseEnv } from 'util';
 import { Server } from 'http';
 import { join } from 'path';
 import { Browser, BrowserContext, chromium, Page } from 'playwright-core';
@@ -65,6 +66,20 @@ function withExportLock(work: () => void): void {
   }
 }
 
+/**
+ * The development settings as this run's build gets them: every address that names the local
+ * backend points at this run's port instead.
+ */
+export function e2eSettings(): Record<string, string> {
+  const development = parseEnv(readFileSync(join(ROOT, 'development.env'), 'utf8'));
+  return Object.fromEntries(
+    Object.entries(development).map(([key, value]) => [
+      key,
+      (value ?? '').replaceAll('127.0.0.1:8787', `127.0.0.1:${BACKEND_PORT}`),
+    ]),
+  );
+}
+
 export function exportWebBuild(): void {
   withExportLock(() => exportOnce());
 }
@@ -72,6 +87,7 @@ export function exportWebBuild(): void {
 function exportOnce(): void {
   const env = {
     ...process.env,
+    ...e2eSettings(),
     OZR_ENV_FILE: 'development.env',
     OZR_BACKEND_HOST: `127.0.0.1:${BACKEND_PORT}`,
     EXPO_PUBLIC_E2E: '1',

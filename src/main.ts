@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import { MyApp } from '@/config/my_app';
 import { initTranslations } from '@/core/i18n/i18n';
 import { initializeFirebase } from '@/core/services/firebase/firebase_service';
+import { installDevAccountChooser } from '@/features/auth/components/dev_account_chooser';
 
 /** The sign-in services and the translations, prepared together before the first screen. */
 function prepare(): Promise<void> {
@@ -15,7 +16,7 @@ function prepare(): Promise<void> {
   ]).then(() => undefined);
 }
 
-const ready = prepare();
+const ready = prepare().then(installDevAccountChooser);
 
 if (process.env.EXPO_PUBLIC_E2E === '1') {
   // eslint-disable-next-line @typescript-eslint/no-require-imports

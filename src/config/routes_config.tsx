@@ -15,6 +15,14 @@ import {
   GRANT_LOCATION_PERMISSION_PAGE,
 } from '@/features/after_launch/screens/after_launch_screen';
 import { GrantLocationPermissionScreen } from '@/features/after_launch/screens/grant_location_permission_screen';
+import { HomeMapScreen } from '@/features/home/screens/home_map_screen';
+import { HomeScreen } from '@/features/home/screens/home_screen';
+import { AuthScreen } from '@/features/auth/screens/auth_screen';
+import {
+  AddAddressScreen,
+  GetAddressScreen,
+  SelectLocationOnMapScreen,
+} from '@/features/get_address/screens';
 import type { PhoneScreenRes } from '@/features/phone_verification/models/phone_screen_res';
 import { WebViewScreen } from '@/features/web_view/screens/web_view_screen';
 
@@ -165,16 +173,16 @@ function describeArg(arg: unknown): string {
 const screens: { readonly [N in RouteName]: ComponentType<RouteScreenProps<N>> } = {
   '/': AfterLaunchScreen,
   '/webview': WebViewScreen,
-  '/auth': PlaceholderScreen,
-  '/home': PlaceholderScreen,
-  '/home-map': PlaceholderScreen,
+  '/auth': AuthScreen,
+  '/home': HomeScreen,
+  '/home-map': HomeMapScreen,
   '/accountSettings': PlaceholderScreen,
   '/support': PlaceholderScreen,
   '/phone': PlaceholderScreen,
   '/phoneVerification': PlaceholderScreen,
-  '/addAddress': PlaceholderScreen,
-  '/getAddress': PlaceholderScreen,
-  '/setLocationOnMap': PlaceholderScreen,
+  '/addAddress': AddAddressScreen,
+  '/getAddress': GetAddressScreen,
+  '/setLocationOnMap': SelectLocationOnMapScreen,
   '/driverProfile': PlaceholderScreen,
   '/addDriver': PlaceholderScreen,
   '/ride': PlaceholderScreen,

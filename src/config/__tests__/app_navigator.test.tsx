@@ -42,8 +42,8 @@ describe('AppNavigator pages', () => {
     ['pop without a result', (n: AppNavigator) => n.pop()],
     // What the back gesture and the back button do: the route leaves without AppNavigator.
     ['back gesture', (n: AppNavigator) => n.ref.goBack()],
-    ['stack replaced', (n: AppNavigator) => n.pushNamedAndRemoveAll('/home')],
-    ['page replaced', (n: AppNavigator) => void n.pushReplacementNamed('/home')],
+    ['stack replaced', (n: AppNavigator) => n.pushNamedAndRemoveAll('/support')],
+    ['page replaced', (n: AppNavigator) => void n.pushReplacementNamed('/support')],
   ])('gives the opener nothing when the page leaves by %s', async (_, leave) => {
     await renderRoot();
     const opened = await open((n) => n.pushNamed('/getAddress'));
@@ -61,15 +61,15 @@ describe('AppNavigator pages', () => {
 
   it('replaces only the top page', async () => {
     await renderRoot();
-    await nav((n) => n.pushNamed('/home'));
+    await nav((n) => n.pushNamed('/support'));
     await nav((n) => n.pushNamed('/support'));
     await nav((n) => n.pushReplacementNamed('/webview', { title: 'Chat', url: 'https://x.test' }));
-    expect(navigator.stackNames()).toEqual(['/', '/home', '/webview']);
+    expect(navigator.stackNames()).toEqual(['/', '/support', '/webview']);
   });
 
   it('leaves one page after removing all, with every modal route closed', async () => {
     await renderRoot();
-    await nav((n) => n.pushNamed('/home'));
+    await nav((n) => n.pushNamed('/support'));
     await nav((n) => n.pushNamed('/support'));
     const dialog = await open((n) => n.showDialog(dialogText('a')));
 
@@ -108,10 +108,10 @@ describe('AppNavigator pages', () => {
   });
 
   it('runs what was asked before the container was mounted once it is', async () => {
-    navigator.pushNamedAndRemoveAll('/home');
+    navigator.pushNamedAndRemoveAll('/support');
     await render(<NavigationRoot />);
     await screen.findByTestId('placeholder-screen');
-    expect(navigator.stackNames()).toEqual(['/home']);
+    expect(navigator.stackNames()).toEqual(['/support']);
   });
 
   it('gives everyone still waiting nothing when the root goes away', async () => {
@@ -127,7 +127,7 @@ describe('AppNavigator pages', () => {
 describe('AppNavigator modal routes', () => {
   it('pop closes the top-most modal route before the page under it', async () => {
     await renderRoot();
-    const page = await open((n) => n.pushNamed('/home'));
+    const page = await open((n) => n.pushNamed('/support'));
     const first = await open((n) => n.showDialog<string>(dialogText('first')));
     const second = await open((n) => n.showModalBottomSheet<string>(dialogText('second')));
     expect(screen.getAllByTestId('test-dialog').map((node) => node.props.children)).toEqual([
@@ -140,7 +140,7 @@ describe('AppNavigator modal routes', () => {
     expect(first.state).toBe('pending');
     await nav((n) => n.pop('from dialog'));
     expect(first).toEqual({ state: 'settled', value: 'from dialog' });
-    expect(navigator.stackNames()).toEqual(['/', '/home']);
+    expect(navigator.stackNames()).toEqual(['/', '/support']);
     expect(page.state).toBe('pending');
 
     await nav((n) => n.pop());
@@ -187,7 +187,7 @@ describe('AppNavigator modal routes', () => {
     try {
       await renderRoot();
       const back = () => handlers.reduceRight<boolean>((done, h) => done || h() === true, false);
-      await nav((n) => n.pushNamed('/home'));
+      await nav((n) => n.pushNamed('/support'));
       const fixed = await open((n) =>
         n.showDialog(dialogText('fixed'), { barrierDismissible: false }),
       );
@@ -199,7 +199,7 @@ describe('AppNavigator modal routes', () => {
       await nav(() => handled.push(back()));
       expect(handled).toEqual([true, true]);
       expect(fixed.state).toBe('pending');
-      expect(navigator.stackNames()).toEqual(['/', '/home']);
+      expect(navigator.stackNames()).toEqual(['/', '/support']);
       await nav((n) => n.closeTopModal());
     } finally {
       spy.mockRestore();

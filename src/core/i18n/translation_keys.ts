@@ -240,4 +240,10 @@ export const TRANSLATION_KEYS: readonly string[] = [
   'Send',
   'For more information about our privacy policy, terms and conditions, please visit our website.',
   'Sent',
+  // Screens
+  'Choose an account',
+  'No name',
+  'Menu',
+  'Close',
+  'Here you will compose your ride: pickup, up to three destinations, passengers and pickup time.',
 ];

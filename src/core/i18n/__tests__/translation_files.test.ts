@@ -90,7 +90,7 @@ const SAME_AS_ENGLISH: Readonly<Record<string, readonly string[]>> = {
   de: [...NAMES, 'Normal', 'OK', 'Premium', 'Extras', 'Hybrid', 'Diesel'],
   es: [...NAMES, 'Normal', 'Wifi', 'Premium', 'Extras', 'Tutorial'],
   ja: [...NAMES, 'Wifi', 'OK'],
-  pt: [...NAMES, 'Normal', 'Wifi', 'OK', 'Premium', 'Extras', 'Diesel', 'Tutorial'],
+  pt: [...NAMES, 'Normal', 'Wifi', 'OK', 'Premium', 'Extras', 'Diesel', 'Tutorial', 'Menu'],
 };
 
 describe('the four translations', () => {

@@ -1,0 +1,442 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useState } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  Image,
+  Linking,
+  Pressable,
+  ScrollView,
+  Share,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppNavigator } from '@/config/app_navigator';
+import { useGlobalProvider, GlobalProvider } from '@/config/global_provider';
+import { settings } from '@/config/settings';
+import { AssetImages, type AssetPath } from '@/constants/assets';
+import { AppColors } from '@/constants/colors';
+import { useBlocBuilder, useCubit } from '@/core/bloc/bloc_hooks';
+import { CachedCircleAvatar } from '@/core/components/cached_circle_avatar';
+import type { IconName } from '@/core/components/icon_name';
+import { NameWidget } from '@/core/components/name_widget';
+import { nativeDriver } from '@/core/components/native_driver';
+import { TextWidget } from '@/core/components/text_widget';
+import { useTr } from '@/core/i18n/i18n';
+import type { Passenger } from '@/core/models/passenger/passenger';
+import { AccountCubit } from '@/features/account/cubit/account_cubit';
+import { AuthCubit } from '@/features/auth/cubit/auth_cubit';
+import { AppUtils } from '@/utils/app_utils';
+import { Get } from '@/utils/get';
+
+import { HomeCubit } from '../cubit/home_cubit';
+
+import { storeLink } from './store_link';
+
+const SHARE_TEXT =
+  "Hey I'm using the new Zemo app to find Private Drivers and this app freaking awesome!";
+
+/** The Material drawer's width, never closer than 56 to the far edge of a narrow screen. */
+const DRAWER_WIDTH = 304;
+const HEADER_HEIGHT = 250;
+const SLIDE_MS = 250;
+const LIGHT_GREY = 'rgba(158, 158, 158, 0.1)';
+const GREY = '#9E9E9E';
+
+const navigator = AppNavigator.instance;
+
+export interface HomeDrawerProps {
+  visible: boolean;
+  onClose(): void;
+}
+
+/** The passenger's phone number, when there is one: an empty text counts as none. */
+function phoneOf(passenger: Passenger): string | undefined {
+  const phone = passenger.accountCreds.phone;
+  return phone === undefined || phone === '' ? undefined : phone;
+}
+
+/** Asks for a phone number and saves the one the phone screen settles on. */
+async function addPhoneNumber(passenger: Passenger, account: AccountCubit): Promise<void> {
+  const creds = passenger.accountCreds;
+  const result = await navigator.pushNamed('/phone', creds.phone);
+  if (result === undefined) return;
+  await account.setAccountCreds(
+    creds.copyWith({ phone: result.phone, phoneVarified: result.verified }),
+  );
+}
+
+async function shareWithFriends(message: string): Promise<void> {
+  try {
+    await Share.share({ message: `${message} ${storeLink()}` });
+  } catch {
+    // No share sheet here (a browser without one): nothing to do.
+  }
+}
+
+async function openDriverApp(): Promise<void> {
+  const link = settings().driverAppUrl;
+  if (link === '') return;
+  try {
+    if (await Linking.canOpenURL(link)) await Linking.openURL(link);
+  } catch {
+    // A link the platform cannot open does nothing.
+  }
+}
+
+const _CloseCard = function CloseCard({ onClose }: { onClose(): void }) {
+  const tr = useTr();
+  return (
+    <Pressable
+      onPress={onClose}
+      style={({ pressed }) => [styles.closeCard, pressed && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityLabel={tr('Close')}
+      testID="drawer-close"
+    >
+      <MaterialIcons name="close" size={24} color={AppColors.darkBlue} />
+    </Pressable>
+  );
+};
+
+const _PhoneSection = function PhoneSection({ passenger }: { passenger: Passenger }) {
+  const tr = useTr();
+  const account = useCubit(AccountCubit);
+  const phone = phoneOf(passenger);
+  if (phone !== undefined) {
+    return (
+      <TextWidget
+        text={AppUtils.formatPhoneNumber(phone)}
+        translate={false}
+        fontSize={16}
+        fontWeight="700"
+        color={AppColors.linkBlue}
+        testID="drawer-phone"
+      />
+    );
+  }
+  return (
+    <Pressable
+      onPress={() => void addPhoneNumber(passenger, account)}
+      style={({ pressed }) => [styles.card, styles.phoneCard, pressed && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityLabel={tr('Add your phone number')}
+      testID="drawer-add-phone"
+    >
+      <View style={[styles.greyBox, styles.row]}>
+        <TextWidget
+          text="Add your phone number"
+          translate
+          fontSize={16}
+          fontWeight="600"
+          color={AppColors.darkBlue}
+        />
+        <MaterialIcons name="phone" size={24} color={AppColors.darkBlue} />
+      </View>
+    </Pressable>
+  );
+};
+
+const _Header = function Header({ onClose }: { onClose(): void }) {
+  const tr = useTr();
+  const passenger = useGlobalProvider().loginInfo.passenger;
+  return (
+    <View style={styles.header} testID="drawer-header">
+      {passenger !== undefined && (
+        <View style={styles.headerBody}>
+          <Pressable
+            onPress={() => void navigator.pushNamed('/accountSettings')}
+            accessibilityRole="button"
+            accessibilityLabel={tr('My Profile')}
+            testID="drawer-avatar"
+          >
+            <CachedCircleAvatar url={passenger.personalInfo.profilePic} radius={60} />
+          </Pressable>
+          <View style={styles.nameGap} />
+          <NameWidget name={passenger.personalInfo.name} fontSize={18} testID="drawer-name" />
+          <View style={styles.phoneGap} />
+          <_PhoneSection passenger={passenger} />
+        </View>
+      )}
+      <View style={styles.closeSlot}>
+        <_CloseCard onClose={onClose} />
+      </View>
+    </View>
+  );
+};
+
+type TileImage = { icon: IconName } | { asset: AssetPath };
+
+const _CustomListTile = function CustomListTile({
+  label,
+  image,
+  onPress,
+  testID,
+}: {
+  /** A translation key. */
+  label: string;
+  image: TileImage;
+  onPress(): void;
+  testID: string;
+}) {
+  const tr = useTr();
+  return (
+    <View style={styles.tileCell}>
+      <Pressable
+        onPress={onPress}
+        style={({ pressed }) => [styles.card, styles.tile, pressed && styles.pressed]}
+        accessibilityRole="button"
+        accessibilityLabel={tr(label)}
+        testID={testID}
+      >
+        <View style={[styles.greyBox, styles.tileBody]}>
+          {'asset' in image ? (
+            <Image
+              source={AssetImages[image.asset]}
+              style={styles.tileAsset}
+              tintColor={AppColors.darkBlue}
+              resizeMode="contain"
+            />
+          ) : (
+            <MaterialIcons name={image.icon} size={45} color={AppColors.darkBlue} />
+          )}
+          <View style={styles.tileGap} />
+          <TextWidget
+            text={label}
+            translate
+            fontSize={16}
+            fontWeight="600"
+            color={AppColors.darkBlue}
+            textAlign="center"
+          />
+        </View>
+      </Pressable>
+    </View>
+  );
+};
+
+const _TileGrid = function TileGrid() {
+  const tr = useTr();
+  // As the home data stand when the drawer is drawn (it is drawn again on every opening).
+  const driver = useCubit(HomeCubit).homeInitData?.personalDriver?.driver;
+  const openMyDriver = () =>
+    void (driver !== undefined
+      ? navigator.pushNamed('/driverProfile', driver.id)
+      : navigator.pushNamed('/addDriver'));
+  return (
+    <View style={styles.grid} testID="drawer-tiles">
+      <_CustomListTile
+        label="My Driver"
+        image={{ icon: 'person-pin-circle' }}
+        onPress={openMyDriver}
+        testID="drawer-my-driver"
+      />
+      <_CustomListTile
+        label="My Bookings"
+        image={{ icon: 'calendar-month' }}
+        onPress={() => void navigator.pushNamed('/bookingsHistory')}
+        testID="drawer-my-bookings"
+      />
+      <_CustomListTile
+        label="My Profile"
+        image={{ icon: 'settings' }}
+        onPress={() => void navigator.pushNamed('/accountSettings')}
+        testID="drawer-my-profile"
+      />
+      <_CustomListTile
+        label="Share with friends"
+        image={{ icon: 'share' }}
+        onPress={() => void shareWithFriends(tr(SHARE_TEXT))}
+        testID="drawer-share"
+      />
+      <_CustomListTile
+        label="Support"
+        image={{ icon: 'support' }}
+        onPress={() => void navigator.pushNamed('/support')}
+        testID="drawer-support"
+      />
+      <_CustomListTile
+        label="Drive with OZR"
+        image={{ asset: 'assets/icons/earn.png' }}
+        onPress={() => void openDriverApp()}
+        testID="drawer-drive-with-ozr"
+      />
+    </View>
+  );
+};
+
+const _LogoutButton = function LogoutButton() {
+  const tr = useTr();
+  const auth = useCubit(AuthCubit);
+  // Drawn again for every sign-in state, though it looks the same in all of them.
+  useBlocBuilder(auth);
+  const logout = async () => {
+    if (await Get.getBool('Are you sure you want to logout?', 'Logout')) await auth.logout();
+  };
+  return (
+    <View style={styles.logoutSection}>
+      <Pressable
+        onPress={() => void logout()}
+        style={({ pressed }) => [styles.card, styles.logoutCard, pressed && styles.pressed]}
+        accessibilityRole="button"
+        accessibilityLabel={tr('Logout')}
+        testID="drawer-logout"
+      >
+        <View style={[styles.greyBox, styles.row]}>
+          <TextWidget
+            text="Logout"
+            translate
+            fontSize={16}
+            fontWeight="600"
+            color={AppColors.darkBlue}
+          />
+          <MaterialIcons name="logout" size={24} color={AppColors.darkBlue} />
+        </View>
+      </Pressable>
+      <Text style={styles.version} testID="drawer-version">
+        {GlobalProvider.instance.version}
+      </Text>
+    </View>
+  );
+};
+
+/**
+ * The side menu of the home screen: a white panel sliding in from the left over a dimmed barrier
+ * that closes it. Pages opened from it are pushed above the home screen, so it is still open when
+ * the passenger comes back.
+ */
+export function HomeDrawer({ visible, onClose }: HomeDrawerProps) {
+  const tr = useTr();
+  const screen = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const navigation = useContext(NavigationContext);
+  const width = Math.max(0, Math.min(DRAWER_WIDTH, screen.width - 56));
+  const [progress] = useState(() => new Animated.Value(visible ? 1 : 0));
+  // Stays drawn while it slides out.
+  const [drawn, setDrawn] = useState(visible);
+  if (visible && !drawn) setDrawn(true);
+
+  useEffect(() => {
+    const slide = Animated.timing(progress, {
+      toValue: visible ? 1 : 0,
+      duration: SLIDE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: nativeDriver,
+    });
+    slide.start(({ finished }) => {
+      if (finished && !visible) setDrawn(false);
+    });
+    return () => slide.stop();
+  }, [visible, progress]);
+
+  useEffect(() => {
+    if (!visible) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      // A dialog above it, or a page opened from it, is closed first by its own handler.
+      if (navigator.modalRoutes().length > 0) return false;
+      if (navigation !== undefined && !navigation.isFocused()) return false;
+      onClose();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [visible, navigation, onClose]);
+
+  if (!drawn) return null;
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
+  return (
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents={visible ? 'box-none' : 'none'}
+      testID="home-drawer-layer"
+    >
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.barrier]}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel={tr('Close')}
+          testID="home-drawer-barrier"
+        />
+      </Animated.View>
+      <Animated.View
+        style={[
+          styles.panel,
+          {
+            width: width + insets.left,
+            paddingLeft: insets.left,
+            paddingBottom: insets.bottom,
+            transform: [{ translateX }],
+          },
+        ]}
+        testID="home-drawer"
+      >
+        <ScrollView contentContainerStyle={{ paddingTop: insets.top }}>
+          <_Header onClose={onClose} />
+          <_TileGrid />
+          <_LogoutButton />
+        </ScrollView>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  panel: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: AppColors.white,
+    boxShadow: '0px 8px 10px rgba(0, 0, 0, 0.2)',
+  },
+  pressed: { opacity: 0.7 },
+  header: { height: HEADER_HEIGHT, backgroundColor: AppColors.white, justifyContent: 'center' },
+  headerBody: { alignItems: 'center', paddingHorizontal: 10 },
+  closeSlot: { position: 'absolute', top: 10, right: 10 },
+  closeCard: {
+    backgroundColor: AppColors.white,
+    borderRadius: 8,
+    padding: 6,
+    elevation: 5,
+    boxShadow: '0px 2px 5px rgba(0, 0, 0, 0.25)',
+  },
+  nameGap: { height: 7 },
+  phoneGap: { height: 4 },
+  card: {
+    backgroundColor: AppColors.white,
+    borderRadius: 12,
+    padding: 6,
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)',
+  },
+  greyBox: { flex: 1, backgroundColor: LIGHT_GREY, borderRadius: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    paddingHorizontal: 12,
+  },
+  phoneCard: { height: 55, alignSelf: 'stretch' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 5 },
+  tileCell: { width: '50%', aspectRatio: 1, padding: 5 },
+  tile: { flex: 1 },
+  tileBody: { alignItems: 'center', justifyContent: 'center', padding: 6 },
+  tileAsset: { width: 45, height: 45 },
+  tileGap: { height: 10 },
+  logoutSection: { paddingHorizontal: 10, paddingTop: 10 },
+  logoutCard: { height: 56 },
+  version: {
+    fontSize: 12,
+    color: GREY,
+    textAlign: 'center',
+    marginTop: 10,
+    marginBottom: 10,
+  },
+});
