@@ -25,7 +25,9 @@ export class BlocRegistry {
   }
 
   /** Replaces the running client's registry (tests). */
-  static resetMain(registry: BlocRegistry = new BlocRegistry(BlocRegistry.mainRegistry?.known)): void {
+  static resetMain(
+    registry: BlocRegistry = new BlocRegistry(BlocRegistry.mainRegistry?.known),
+  ): void {
     BlocRegistry.mainRegistry = registry;
   }
 

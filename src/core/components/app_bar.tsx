@@ -21,7 +21,14 @@ export type AppBarProps = {
 };
 
 /** The house app bar: white, 65 high, title 22 semi-bold in dark navy. */
-export function AppBar({ title, translateTitle = true, onBack, leading, actions, testID }: AppBarProps) {
+export function AppBar({
+  title,
+  translateTitle = true,
+  onBack,
+  leading,
+  actions,
+  testID,
+}: AppBarProps) {
   const insets = useSafeAreaInsets();
   const tr = useTr();
   return (
@@ -41,7 +48,14 @@ export function AppBar({ title, translateTitle = true, onBack, leading, actions,
         ) : null)}
       <View style={styles.title}>
         {title !== undefined ? (
-          <TextWidget text={title} translate={translateTitle} fontSize={22} fontWeight="600" color={AppColors.darkNavy} maxLines={1} />
+          <TextWidget
+            text={title}
+            translate={translateTitle}
+            fontSize={22}
+            fontWeight="600"
+            color={AppColors.darkNavy}
+            maxLines={1}
+          />
         ) : null}
       </View>
       {actions}
