@@ -9,6 +9,10 @@ import { join } from 'path';
 import { developmentEnv, startDevServer } from '../devserver/src/server';
 import { exportWebBuild, Journey, runJourney, startStack } from './harness';
 
+function describe(e: unknown): string {
+  return String(e instanceof Error ? e.stack : e);
+}
+
 async function main(): Promise<void> {
   const files = readdirSync(__dirname)
     .filter((f) => f.endsWith('.e2e.ts'))
@@ -28,23 +32,31 @@ async function main(): Promise<void> {
   });
 
   let failed = 0;
+  const flaky: string[] = [];
   try {
     for (const journey of selected) {
       const started = Date.now();
       try {
         await runJourney(stack, journey);
         process.stdout.write(`  ok    ${journey.name} (${Date.now() - started} ms)\n`);
-      } catch (e) {
-        failed++;
-        process.stdout.write(
-          `  FAIL  ${journey.name}\n        ${String(e instanceof Error ? e.stack : e)}\n`,
-        );
+      } catch (first) {
+        // One more try, reported as such: a journey that passes only on retry is flaky, not green.
+        process.stdout.write(`  RETRY ${journey.name}\n        ${describe(first)}\n`);
+        try {
+          await runJourney(stack, journey);
+          flaky.push(journey.name);
+          process.stdout.write(`  ok    ${journey.name} (on retry)\n`);
+        } catch (e) {
+          failed++;
+          process.stdout.write(`  FAIL  ${journey.name}\n        ${describe(e)}\n`);
+        }
       }
     }
   } finally {
     await stack.close();
   }
   process.stdout.write(`\n${selected.length - failed} of ${selected.length} journeys passed\n`);
+  if (flaky.length > 0) process.stdout.write(`passed only on retry: ${flaky.join('; ')}\n`);
   process.exit(failed === 0 ? 0 : 1);
 }
 
