@@ -129,16 +129,7 @@ const _PhoneSection = function PhoneSection({ passenger }: { passenger: Passenge
       accessibilityLabel={tr('Add your phone number')}
       testID="drawer-add-phone"
     >
-      <View style={[styles.greyBox, styles.row]}>
-        <TextWidget
-          text="Add your phone number"
-          translate
-          fontSize={16}
-          fontWeight="600"
-          color={AppColors.darkBlue}
-        />
-        <MaterialIcons name="phone" size={24} color={AppColors.darkBlue} />
-      </View>
+      <_CardLabel text="Add your phone number" icon="phone" />
     </Pressable>
   );
 };
@@ -288,16 +279,7 @@ const _LogoutButton = function LogoutButton() {
         accessibilityLabel={tr('Logout')}
         testID="drawer-logout"
       >
-        <View style={[styles.greyBox, styles.row]}>
-          <TextWidget
-            text="Logout"
-            translate
-            fontSize={16}
-            fontWeight="600"
-            color={AppColors.darkBlue}
-          />
-          <MaterialIcons name="logout" size={24} color={AppColors.darkBlue} />
-        </View>
+        <_CardLabel text="Logout" icon="logout" />
       </Pressable>
       <Text style={styles.version} testID="drawer-version">
         {GlobalProvider.instance.version}
@@ -440,3 +422,13 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
 });
+
+/** The grey box of the drawer's text cards: a label and an icon, in dark blue. */
+const _CardLabel = function CardLabel({ text, icon }: { text: string; icon: 'phone' | 'logout' }) {
+  return (
+    <View style={[styles.greyBox, styles.row]}>
+      <TextWidget text={text} translate fontSize={16} fontWeight="600" color={AppColors.darkBlue} />
+      <MaterialIcons name={icon} size={24} color={AppColors.darkBlue} />
+    </View>
+  );
+};
