@@ -30,9 +30,13 @@ module.exports = {
     {
       ...shared,
       displayName: 'devserver',
+      // The local backend and the scripts that serve the demo run under plain Node.
       preset: 'jest-expo',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/devserver/**/__tests__/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/devserver/**/__tests__/**/*.test.ts',
+        '<rootDir>/scripts/**/__tests__/**/*.test.ts',
+      ],
     },
   ],
 };

@@ -2,30 +2,14 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import type { Journey } from './harness';
-import { control, freshStart, stackNames, waitForStack } from './helpers';
+import { control, stackNames, startSignedIn, waitForStack } from './helpers';
 
 const PASSENGER = 'ana.demo@ozr.test';
 
 /** Opens the client signed in as the demo passenger, on "/home". Returns the passenger's id. */
-async function signedIn(page: Page, webUrl: string, backendUrl: string): Promise<string> {
-  const { token, user } = await control(backendUrl).signIn(PASSENGER);
-  await freshStart(page, webUrl);
-  await page.evaluate(
-    (session) => {
-      localStorage.setItem('loginInfo', JSON.stringify(session));
-      // The home tutorial would stand over the address screens.
-      localStorage.setItem('isTutorialShown', 'true');
-    },
-    {
-      isLoggedIn: true,
-      passenger: user,
-      token,
-      personalDriver: null,
-    },
-  );
-  await page.reload();
-  await waitForStack(page, ['/home']);
-  return String(user._id);
+function signedIn(page: Page, webUrl: string, backendUrl: string): Promise<string> {
+  // The home tutorial would stand over the address screens.
+  return startSignedIn(page, webUrl, backendUrl, PASSENGER, { tutorialShown: true });
 }
 
 async function pushNamed(page: Page, name: string): Promise<void> {

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../devserver/src/seed/passengers';
 import { e2eSettings, type Journey } from './harness';
-import { control, freshStart, stackNames, waitForStack } from './helpers';
+import { control, stackNames, startSignedIn, waitForStack } from './helpers';
 
 const env = e2eSettings();
 
@@ -35,27 +35,6 @@ function recorded(page: Page): Promise<Recorded> {
   return page.evaluate(
     () => (globalThis as unknown as { __drawerRecorded: Recorded }).__drawerRecorded,
   );
-}
-
-async function startSignedIn(page: Page, webUrl: string, backendUrl: string): Promise<void> {
-  await freshStart(page, webUrl);
-  const { token, user } = await control(backendUrl).signIn(DEMO_ACCOUNTS.ana);
-  await page.evaluate((session) => localStorage.setItem('loginInfo', JSON.stringify(session)), {
-    isLoggedIn: true,
-    passenger: user,
-    token,
-    personalDriver: null,
-  });
-  await page.reload();
-  await waitForStack(page, ['/home']);
-}
-
-async function closeTutorialIfShown(page: Page): Promise<void> {
-  const tutorial = page.getByTestId('home-tutorial');
-  await tutorial.waitFor({ timeout: 10000 }).catch(() => undefined);
-  if ((await tutorial.count()) === 0) return;
-  await page.getByTestId('tutorial-skip').click();
-  await tutorial.waitFor({ state: 'detached' });
 }
 
 async function openDrawer(page: Page): Promise<void> {
@@ -107,7 +86,7 @@ export const journeys: Journey[] = [
     name: 'drawer area: the home tutorial pages by "Next" and by swiping, and "Done" closes it',
     async run({ page, webUrl, backendUrl, screenshot }) {
       await control(backendUrl).reset();
-      await startSignedIn(page, webUrl, backendUrl);
+      await startSignedIn(page, webUrl, backendUrl, DEMO_ACCOUNTS.ana);
       await page.getByTestId('home-tutorial').waitFor();
       await waitForPage(page, 0, 'Next');
       await screenshot('tutorial-page-1');
@@ -145,8 +124,7 @@ export const journeys: Journey[] = [
     async run({ page, context, webUrl, backendUrl, screenshot }) {
       await context.addInitScript({ content: RECORD_OUTSIDE_CALLS });
       await control(backendUrl).reset();
-      await startSignedIn(page, webUrl, backendUrl);
-      await closeTutorialIfShown(page);
+      await startSignedIn(page, webUrl, backendUrl, DEMO_ACCOUNTS.ana, { tutorialShown: true });
 
       await openDrawer(page);
       await page.getByTestId('drawer-version').waitFor({ state: 'attached' });

@@ -4,7 +4,14 @@ import type { Page } from 'playwright-core';
 import { DEMO_ACCOUNTS } from '../devserver/src/seed/passengers';
 import { DRIVER_CODES } from '../devserver/src/seed/drivers';
 import type { Journey } from './harness';
-import { control, freshStart, stackNames, waitForStack } from './helpers';
+import {
+  control,
+  stackNames,
+  startSignedIn,
+  startWithStorage,
+  storedSession,
+  waitForStack,
+} from './helpers';
 
 type NavigatorHook = { modalKinds(): string[] };
 
@@ -23,23 +30,6 @@ async function waitForModals(page: Page, expected: string[], timeoutMs = 10000):
     await page.waitForTimeout(100);
   }
   assert.deepEqual(last, expected, 'modal routes');
-}
-
-/**
- * A fresh install whose secure store holds a signed-in session of `email`, as the sign-in would
- * leave it; the client is started again on it.
- */
-async function startSignedIn(page: Page, webUrl: string, backendUrl: string, email: string) {
-  await freshStart(page, webUrl);
-  const { token, user } = await control(backendUrl).signIn(email);
-  await page.evaluate((session) => localStorage.setItem('loginInfo', JSON.stringify(session)), {
-    isLoggedIn: true,
-    passenger: user,
-    token,
-    personalDriver: null,
-  });
-  await page.reload();
-  await waitForStack(page, ['/home']);
 }
 
 /** Closes the tutorial that a first opening shows. */
@@ -270,17 +260,9 @@ export const journeys: Journey[] = [
     async run({ page, webUrl, backendUrl, screenshot }) {
       const backend = control(backendUrl);
       await backend.reset();
-      await freshStart(page, webUrl);
-      await waitForStack(page, ['/auth']);
       await backend.injectFault({ path: '/home/init-data', status: 401, count: 1 });
-      const { token, user } = await backend.signIn(DEMO_ACCOUNTS.ben);
-      await page.evaluate((session) => localStorage.setItem('loginInfo', JSON.stringify(session)), {
-        isLoggedIn: true,
-        passenger: user,
-        token,
-        personalDriver: null,
-      });
-      await page.reload();
+      const { session } = await storedSession(backendUrl, DEMO_ACCOUNTS.ben);
+      await startWithStorage(page, webUrl, { loginInfo: session });
       await backend.waitForRequest((r) => r.path.endsWith('/home/init-data') && r.status === 401);
       await waitForStack(page, ['/auth']);
       await waitForModals(page, []);

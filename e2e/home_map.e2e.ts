@@ -2,25 +2,14 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { DEFAULT_POSITION, type Journey } from './harness';
-import { control, waitForStack } from './helpers';
+import { control, startSignedIn, waitForStack } from './helpers';
 
 const ANA = 'ana.demo@ozr.test';
 const BEN = 'ben.demo@ozr.test';
 
 /** Opens the client signed in as `email`, past the tutorial, on the home screen. */
 async function signedInHome(page: Page, webUrl: string, backendUrl: string, email: string) {
-  const { token, user } = await control(backendUrl).signIn(email);
-  await page.goto(webUrl);
-  await page.evaluate(
-    ([session]) => {
-      localStorage.clear();
-      localStorage.setItem('loginInfo', session);
-      localStorage.setItem('isTutorialShown', 'true');
-    },
-    [JSON.stringify({ isLoggedIn: true, passenger: user, token, personalDriver: null })],
-  );
-  await page.reload();
-  await waitForStack(page, ['/home']);
+  await startSignedIn(page, webUrl, backendUrl, email, { tutorialShown: true });
   await page.getByTestId('home-map').waitFor();
 }
 

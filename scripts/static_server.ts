@@ -1,6 +1,6 @@
 import { createReadStream, existsSync, statSync } from 'fs';
 import { createServer, Server } from 'http';
-import { extname, join, normalize, resolve } from 'path';
+import { extname, join, normalize, resolve, sep } from 'path';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -22,7 +22,7 @@ export function serveStatic(root: string, port: number): Promise<Server> {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = normalize(join(base, path));
     // Never serve outside the build folder.
-    if (!file.startsWith(base)) {
+    if (file !== base && !file.startsWith(base + sep)) {
       res.writeHead(403).end();
       return;
     }
