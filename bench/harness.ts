@@ -7,8 +7,8 @@ export interface Suite {
   readonly ours: () => unknown;
   /** The library we measure ourselves against. */
   readonly peer: () => unknown;
-  /** Throws when the two disagree; a fast wrong answer is no result. */
-  readonly verify?: () => void;
+  /** Throws (or rejects) when the two disagree; a fast wrong answer is no result. */
+  readonly verify?: () => void | Promise<void>;
 }
 
 export interface SuiteResult {
@@ -61,7 +61,7 @@ export async function runSuite(
   suite: Suite,
   options: HarnessOptions = defaultOptions,
 ): Promise<SuiteResult> {
-  suite.verify?.();
+  await suite.verify?.();
   const ours: number[] = [];
   const peer: number[] = [];
   for (let round = 0; round < options.rounds; round++) {
@@ -73,8 +73,9 @@ export async function runSuite(
     // Alternate which side runs first, so that neither always gets the warmer engine.
     if (round % 2 === 1) tasks.reverse();
     for (const [name, fn] of tasks) {
-      bench.add(name, () => {
-        sink = fn();
+      // A side that answers with a promise is measured until the promise settles.
+      bench.add(name, async () => {
+        sink = await fn();
       });
     }
     await bench.run();

@@ -1,16 +1,40 @@
+import './node_platform';
+
+import { mkdirSync } from 'fs';
+import { join } from 'path';
+
 import { formatTable, runSuite, type Suite, type SuiteResult } from './harness';
+import { performanceReport, writePerformanceReport } from './report';
 
 /** Each module exports `suite`; add one line here to measure another. */
-const SUITES: readonly string[] = ['./polyline', './driver_decode'];
+const SUITES: readonly string[] = [
+  './polyline',
+  './form_encoding',
+  './driver_decode',
+  './auth_token',
+];
 
+/** `npm run bench` measures everything; `npm run bench -- --micro` only the library suites. */
 async function main(): Promise<void> {
+  const microOnly = process.argv.includes('--micro');
   const results: SuiteResult[] = [];
   for (const path of SUITES) {
     const { suite } = (await import(path)) as { suite: Suite };
     process.stdout.write(`running ${suite.name} ...\n`);
     results.push(await runSuite(suite));
   }
-  process.stdout.write(`\n${formatTable(results)}\n`);
+  process.stdout.write(`\n${formatTable(results)}\n\n`);
+  let web;
+  if (!microOnly) {
+    // Ports of its own, so that a benchmark can run beside the end-to-end tests.
+    process.env.E2E_BACKEND_PORT ??= '8841';
+    const { runWebSuites } = await import('./web');
+    web = await runWebSuites();
+  }
+  mkdirSync(join(__dirname, '..', 'docs'), { recursive: true });
+  const text = performanceReport(results, web);
+  process.stdout.write(text);
+  process.stdout.write(`\nwritten to ${writePerformanceReport(text)}\n`);
 }
 
 main().catch((error: unknown) => {

@@ -46,7 +46,7 @@ export interface Journey {
 }
 
 /** One export at a time on this machine: the bundler's cache is shared and `--clear` empties it. */
-function withExportLock(work: () => void): void {
+export function withExportLock(work: () => void): void {
   const lock = join(tmpdir(), 'ozr-client-export.lock');
   const until = Date.now() + 10 * 60_000;
   for (;;) {
@@ -80,21 +80,29 @@ export function e2eSettings(): Record<string, string> {
   );
 }
 
-export function exportWebBuild(): void {
-  withExportLock(() => exportOnce());
+export interface ExportOptions {
+  readonly outputDir?: string;
+  /** Whether the build carries the journeys' read-only hooks; true unless said. */
+  readonly testHooks?: boolean;
 }
 
-function exportOnce(): void {
-  const env = {
+/** Exports the web build with the development settings, pointed at this run's backend port. */
+export function exportWebBuild(options: ExportOptions = {}): void {
+  withExportLock(() => exportOnce(options.outputDir ?? BUILD_DIR, options.testHooks ?? true));
+}
+
+function exportOnce(outputDir: string, testHooks: boolean): void {
+  const env: NodeJS.ProcessEnv = {
     ...process.env,
     ...e2eSettings(),
     OZR_ENV_FILE: 'development.env',
     OZR_BACKEND_HOST: `127.0.0.1:${BACKEND_PORT}`,
-    EXPO_PUBLIC_E2E: '1',
   };
+  if (testHooks) env.EXPO_PUBLIC_E2E = '1';
+  else delete env.EXPO_PUBLIC_E2E;
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', BUILD_DIR, '--clear'],
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
     { cwd: ROOT, env, stdio: 'inherit' },
   );
   if (result.status !== 0) throw new Error('The web export failed.');

@@ -7,7 +7,9 @@ export class LatLng {
   readonly longitude: number;
 
   constructor(latitude: number, longitude: number) {
-    this.latitude = Math.max(-90, Math.min(90, latitude));
+    // The in-range test first: polylines build these by the thousand, nearly all in range.
+    this.latitude =
+      latitude >= -90 && latitude <= 90 ? latitude : Math.max(-90, Math.min(90, latitude));
     this.longitude = wrapLongitude(longitude);
     // Not frozen: polylines make thousands of these, and readonly already guards the fields.
   }

@@ -14,12 +14,17 @@ export const GRANT_LOCATION_PERMISSION_PAGE = '_GrantLocationPermission';
 function startUpDeps(): StartUpDeps {
   const geolocator = GeolocatorService.instance;
   const navigator = AppNavigator.instance;
+  // The marker pictures load and draw while the permission and the session are checked; start-up
+  // still waits for them before leaving this page.
+  const markers = MarkerIconsUtils.instance.setBitmaps();
+  // Awaited below; a gate left without a result never gets there.
+  markers.catch(() => undefined);
   return {
     checkPermission: () => geolocator.checkPermission(),
     openGate: () => navigator.pushNamed<LocationPermission>(GRANT_LOCATION_PERMISSION_PAGE),
     startPositionStream: () => geolocator.setPositionStream(),
     restoreSession: () => SecureStorageUtils.getLoginInfo(),
-    prepareMarkers: () => MarkerIconsUtils.instance.setBitmaps(),
+    prepareMarkers: () => markers,
     replaceStack: (name) => navigator.pushNamedAndRemoveAll(name),
   };
 }

@@ -1,0 +1,71 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { DEFAULT_POSITION } from '../../e2e/harness';
+
+export async function newContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 412, height: 870 },
+    geolocation: DEFAULT_POSITION,
+    permissions: ['geolocation'],
+  });
+}
+
+/**
+ * A script for every page of the context: it records the moment (ms since that document's
+ * navigation started) at which an element matching each selector first exists and a frame
+ * showing it has been painted (two animation frames later).
+ */
+export function paintWatch(selectors: readonly string[]): string {
+  return `
+(() => {
+  const wanted = ${JSON.stringify(selectors)};
+  const marks = (window.__paintMarks = {});
+  const seen = new Set();
+  const check = () => {
+    for (const selector of wanted) {
+      if (seen.has(selector) || !document.querySelector(selector)) continue;
+      seen.add(selector);
+      requestAnimationFrame(() => requestAnimationFrame(() => { marks[selector] = performance.now(); }));
+    }
+  };
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+})();`;
+}
+
+/** Waits for the paint mark of `selector` (see `paintWatch`) and returns it. */
+export async function paintedAt(page: Page, selector: string, timeoutMs = 60_000): Promise<number> {
+  const handle = await page.waitForFunction(
+    (wanted) =>
+      (window as unknown as { __paintMarks?: Record<string, number> }).__paintMarks?.[wanted],
+    selector,
+    { timeout: timeoutMs, polling: 10 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/** The browser's own first contentful paint of the page, in ms since navigation start. */
+export async function firstContentfulPaint(page: Page): Promise<number | undefined> {
+  return page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime);
+}
+
+/** Writes the storage of a fresh install from a page of the origin that runs no client code. */
+export async function seedStorage(
+  page: Page,
+  webUrl: string,
+  items: Record<string, string>,
+): Promise<void> {
+  await page.goto(new URL('/favicon.ico', webUrl).href);
+  await page.evaluate((entries) => {
+    localStorage.clear();
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, items);
+}
+
+export const byTestId = (id: string): string => `[data-testid="${id}"]`;
+export const byTestIdPrefix = (prefix: string): string => `[data-testid^="${prefix}"]`;
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}

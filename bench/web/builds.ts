@@ -1,0 +1,63 @@
+import { spawnSync } from 'child_process';
+import { readdirSync, readFileSync, statSync } from 'fs';
+import { join } from 'path';
+import { gzipSync } from 'zlib';
+
+import { exportWebBuild, withExportLock } from '../../e2e/harness';
+
+export interface Builds {
+  /** The blank Expo app: the floor. */
+  readonly blank: string;
+  /** The client as it ships (no test hooks), with the development settings. */
+  readonly app: string;
+  /** The client with the journeys' read-only navigator hook, for the scripted scenarios. */
+  readonly hooked: string;
+}
+
+const BLANK_APP = join(__dirname, '..', 'blank_app');
+
+/** Exports the three builds one after another with the same toolchain. */
+export function exportBuilds(root: string): Builds {
+  const builds: Builds = {
+    blank: join(root, 'blank'),
+    app: join(root, 'app'),
+    hooked: join(root, 'hooked'),
+  };
+  withExportLock(() => {
+    const env = { ...process.env };
+    delete env.EXPO_PUBLIC_E2E;
+    const result = spawnSync(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', builds.blank, '--clear'],
+      { cwd: BLANK_APP, stdio: 'inherit', env },
+    );
+    if (result.status !== 0) throw new Error('The blank app export failed.');
+  });
+  exportWebBuild({ outputDir: builds.app, testHooks: false });
+  exportWebBuild({ outputDir: builds.hooked, testHooks: true });
+  return builds;
+}
+
+export interface BundleSize {
+  readonly bytes: number;
+  readonly gzipBytes: number;
+}
+
+/** The JavaScript a browser downloads to start the build, raw and gzipped. */
+export function bundleSize(buildDir: string): BundleSize {
+  let bytes = 0;
+  let gzipBytes = 0;
+  const walk = (dir: string): void => {
+    for (const name of readdirSync(dir)) {
+      const path = join(dir, name);
+      if (statSync(path).isDirectory()) walk(path);
+      else if (name.endsWith('.js')) {
+        const content = readFileSync(path);
+        bytes += content.length;
+        gzipBytes += gzipSync(content).length;
+      }
+    }
+  };
+  walk(join(buildDir, '_expo'));
+  return { bytes, gzipBytes };
+}

@@ -1,0 +1,86 @@
+import { mkdirSync } from 'fs';
+import { Server } from 'http';
+import { tmpdir } from 'os';
+import { join } from 'path';
+import { chromium } from 'playwright-core';
+
+import { developmentEnv, startDevServer } from '../../devserver/src/server';
+import { findChromium } from '../../e2e/chromium';
+import { BACKEND_PORT } from '../../e2e/harness';
+import { serveStatic } from '../../scripts/static_server';
+import { bundleSize, exportBuilds, type BundleSize } from './builds';
+import {
+  memory,
+  scale,
+  startUp,
+  type MemoryFigure,
+  type ScaleFigure,
+  type StartUpFigures,
+} from './scenarios';
+
+export interface WebFigures {
+  readonly startUp: StartUpFigures;
+  readonly bundle: { readonly app: BundleSize; readonly blank: BundleSize };
+  readonly scale: readonly ScaleFigure[];
+  readonly memory: MemoryFigure;
+}
+
+/** Where the scenarios find the screens they time. */
+const HISTORY_CARD = '[data-testid^="history-card-"]';
+const ONGOING_RIDE_SCREEN = '[data-testid="ongoing-ride-screen"]';
+
+function listen(dir: string, port: number): Promise<Server> {
+  return serveStatic(dir, port);
+}
+
+/** Exports the builds, starts the local backend and Chromium, and runs every browser scenario. */
+export async function runWebSuites(): Promise<WebFigures> {
+  const root = join(tmpdir(), 'ozr-bench-web');
+  mkdirSync(root, { recursive: true });
+  const builds = exportBuilds(root);
+  const backend = await startDevServer({ port: BACKEND_PORT, env: developmentEnv(), log: false });
+  const base = BACKEND_PORT + 1;
+  const servers = await Promise.all([
+    listen(builds.blank, base),
+    listen(builds.app, base + 1),
+    listen(builds.hooked, base + 2),
+  ]);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--js-flags=--expose-gc',
+    ],
+  });
+  const urls = {
+    browser,
+    backendUrl: backend.url,
+    blankUrl: `http://127.0.0.1:${base}`,
+    appUrl: `http://127.0.0.1:${base + 1}`,
+    hookedUrl: `http://127.0.0.1:${base + 2}`,
+  };
+  try {
+    process.stdout.write('web: start-up ...\n');
+    const startUpFigures = await startUp(urls, 9);
+    process.stdout.write('web: scale ...\n');
+    const scaleFigures = await scale(urls, 5, HISTORY_CARD);
+    process.stdout.write('web: memory ...\n');
+    const memoryFigure = await memory(urls, 30, ONGOING_RIDE_SCREEN);
+    return {
+      startUp: startUpFigures,
+      bundle: { app: bundleSize(builds.app), blank: bundleSize(builds.blank) },
+      scale: scaleFigures,
+      memory: memoryFigure,
+    };
+  } finally {
+    await browser.close();
+    await Promise.all(servers.map((s) => new Promise<void>((ok) => s.close(() => ok()))));
+    await backend.close();
+  }
+}
