@@ -98,10 +98,10 @@ export const journeys: Journey[] = [
       await page.getByTestId('app-bar-back').click();
       await waitForStack(page, ['/home']);
       await page.getByTestId('home-where-to').click();
-      await page.getByTestId('create-ride-placeholder').waitFor();
+      await page.getByTestId('create-ride-bs').waitFor();
       await screenshot('ride-sheet');
-      await page.getByTestId('create-ride-placeholder-ok').click();
-      await page.getByTestId('create-ride-placeholder').waitFor({ state: 'detached' });
+      await page.getByTestId('create-ride-close').click();
+      await page.getByTestId('create-ride-bs').waitFor({ state: 'detached' });
     },
   },
   {

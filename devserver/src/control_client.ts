@@ -4,6 +4,7 @@
  * path there, which answers loopback callers only.
  */
 import type {
+  AddRidePlan,
   ControlRide,
   DriverPatch,
   Fault,
@@ -14,6 +15,7 @@ import type {
 import { plainRequest } from './control/plain_http';
 
 export type {
+  AddRidePlan,
   ControlRide,
   DriverPatch,
   Fault,
@@ -160,6 +162,11 @@ export class DevServerControl {
 
   async rides(): Promise<ControlRide[]> {
     return (await this.call<{ rides: ControlRide[] }>('GET', '/rides')).rides;
+  }
+
+  /** Adds a ride for a seeded passenger; it keeps its status until a test changes it. */
+  async addRide(plan: AddRidePlan): Promise<ControlRide> {
+    return this.call('POST', '/rides', plan);
   }
 
   /** Sets the status and stops the ride's timer, unless `keepMoving`. */

@@ -63,3 +63,19 @@ export interface DriverPatch {
   /** Sets the ride-share flag and the availability, and refreshes "last seen". */
   online?: boolean;
 }
+
+/** A ride added for a test: a seeded passenger, a seeded driver, and the stops by place name. */
+export interface AddRidePlan {
+  email: string;
+  driverId: string;
+  /** The pickup, then each destination: names of the gazetteer's places. */
+  stops: string[];
+  /** "confirmed" when absent. */
+  status?: string;
+  /** Minutes from now; 0 when absent. */
+  pickupInMinutes?: number;
+  rideType?: string;
+  passengerCount?: number;
+  /** A new identifier when absent. */
+  id?: string;
+}

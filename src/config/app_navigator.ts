@@ -38,6 +38,8 @@ export type ModalKind = 'dialog' | 'sheet';
 export interface ModalOptions {
   /** Whether a tap on the dimmed barrier (or the Android back button) closes it; default true. */
   readonly barrierDismissible?: boolean;
+  /** Colour of the barrier; the dimmed black of the platform unless said. */
+  readonly barrierColor?: string;
 }
 
 /** A dialog or bottom sheet shown above the pages. */
@@ -45,6 +47,7 @@ export interface ModalRoute {
   readonly id: number;
   readonly kind: ModalKind;
   readonly barrierDismissible: boolean;
+  readonly barrierColor?: string;
   /** Draws the content; the close function it was given stays the same for the route's life. */
   readonly content: () => ReactNode;
   /** Closes this route with the result (once; later calls do nothing). */
@@ -57,7 +60,7 @@ export interface NavigatorTestHook {
   currentRouteName(): string | undefined;
   modalKinds(): ModalKind[];
   /** Opens a page by name, as code does; the journeys use it for names no screen links to. */
-  pushNamed(name: string): void;
+  pushNamed(name: string, arg?: unknown): void;
 }
 
 type Settle = (result: unknown) => void;
@@ -202,7 +205,8 @@ export class AppNavigator implements RootNavigator {
       stackNames: () => this.stackNames(),
       currentRouteName: () => this.currentRouteName(),
       modalKinds: () => this.modals.map((modal) => modal.kind),
-      pushNamed: (name: string) => void this.pushNamed(name),
+      pushNamed: (name: string, arg?: unknown) => void this.pushNamed(name, arg),
+      pop: () => this.pop(),
     });
   }
 
@@ -246,6 +250,7 @@ export class AppNavigator implements RootNavigator {
         id,
         kind,
         barrierDismissible: options?.barrierDismissible ?? true,
+        barrierColor: options?.barrierColor,
         content: () => render(close),
         close: close as (result?: unknown) => void,
       };
@@ -303,9 +308,9 @@ function paramsFor(target: string, arg: unknown): PageParams | undefined {
 
 // End-to-end hook. A build made with EXPO_PUBLIC_E2E=1 (the e2e harness sets it at export time;
 // Metro writes the value into the bundle) carries `globalThis.__ozrNavigator`, a frozen object
-// with `stackNames()`, `currentRouteName()`, `modalKinds()` and `pushNamed(name)`, so that the
-// journeys can see where they are and reach pages no screen links to. Every other build carries
-// no hook at all.
+// with `stackNames()`, `currentRouteName()`, `modalKinds()`, `pushNamed(name, arg?)` and `pop()`,
+// so that the journeys can see where they are and reach pages no screen links to. Every other
+// build carries no hook at all.
 if (process.env.EXPO_PUBLIC_E2E === '1') {
   Object.defineProperty(globalThis, '__ozrNavigator', {
     value: AppNavigator.instance.testHook(),

@@ -17,6 +17,7 @@ import {
 import { GrantLocationPermissionScreen } from '@/features/after_launch/screens/grant_location_permission_screen';
 import { HomeMapScreen } from '@/features/home/screens/home_map_screen';
 import { HomeScreen } from '@/features/home/screens/home_screen';
+import { RideHistoryScreen } from '@/features/history/screens/ride_history_screen';
 import { AuthScreen } from '@/features/auth/screens/auth_screen';
 import {
   AddAddressScreen,
@@ -24,6 +25,8 @@ import {
   SelectLocationOnMapScreen,
 } from '@/features/get_address/screens';
 import type { PhoneScreenRes } from '@/features/phone_verification/models/phone_screen_res';
+import { OngoingRideScreen } from '@/features/ongoing_ride/screens/ongoing_ride_screen';
+import { RideMapScreen } from '@/features/ongoing_ride/screens/ride_map_screen';
 import { WebViewScreen } from '@/features/web_view/screens/web_view_screen';
 
 import { AppNavigator, WRONG_ROUTE, type PageParams } from './app_navigator';
@@ -185,9 +188,9 @@ const screens: { readonly [N in RouteName]: ComponentType<RouteScreenProps<N>> }
   '/setLocationOnMap': SelectLocationOnMapScreen,
   '/driverProfile': PlaceholderScreen,
   '/addDriver': PlaceholderScreen,
-  '/ride': PlaceholderScreen,
-  '/rideMap': PlaceholderScreen,
-  '/bookingsHistory': PlaceholderScreen,
+  '/ride': OngoingRideScreen,
+  '/rideMap': RideMapScreen,
+  '/bookingsHistory': RideHistoryScreen,
   '/myDriverMap': PlaceholderScreen,
 };
 

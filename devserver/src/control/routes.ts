@@ -1,16 +1,19 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Namespace } from 'socket.io';
 
-import type { ControlRide, DriverPatch, FaultPlan } from '../control_types';
+import type { AddRidePlan, ControlRide, DriverPatch, FaultPlan } from '../control_types';
 import { CONTROL_PATH } from '../paths';
 import type { RideClock } from '../ride_flow';
-import type { Store } from '../store';
+import { ride as seedRide } from '../seed/rides';
+import { newObjectId, type Store } from '../store';
 import { passengerOut, rideOut } from '../wire/serialize';
 import {
   PERSONAL_DRIVER_STATUSES,
   PersonalDriverStatusName,
   RIDE_STATUSES,
+  RIDE_TYPES,
   RideStatusName,
+  RideTypeName,
 } from '../wire/types';
 import type { FaultBook } from './faults';
 import type { Recorder } from './recorder';
@@ -121,6 +124,43 @@ export function registerControl(app: FastifyInstance, deps: ControlDeps): void {
   app.get(p('/rides'), async (request) => ({
     rides: [...store.rides.keys()].map((id) => controlRide(id, deps.originOf(request))!),
   }));
+
+  // A ride set up by hand stands still until a test moves it.
+  app.post<{ Body: AddRidePlan }>(p('/rides'), async (request, reply) => {
+    const plan = request.body ?? ({} as AddRidePlan);
+    const passenger = plan.email ? store.passengerByEmail(plan.email) : undefined;
+    if (!passenger) return bad(reply, 404, 'no passenger with this e-mail');
+    if (!store.drivers.has(plan.driverId)) return bad(reply, 404, 'no such driver');
+    const status = (plan.status ?? 'confirmed') as RideStatusName;
+    if (!RIDE_STATUSES.includes(status))
+      return bad(reply, 400, `status must be one of ${RIDE_STATUSES.join(', ')}`);
+    const rideType = (plan.rideType ?? 'casual') as RideTypeName;
+    if (!RIDE_TYPES.includes(rideType)) return bad(reply, 400, 'unknown ride type');
+    if (!Array.isArray(plan.stops) || plan.stops.length < 2)
+      return bad(reply, 400, 'stops must name a pickup and at least one destination');
+    const id = plan.id ?? newObjectId();
+    if (store.rides.has(id)) return bad(reply, 409, 'a ride with this id exists');
+    try {
+      const record = seedRide(
+        {
+          id,
+          passengerId: passenger.wire._id,
+          driverId: plan.driverId,
+          stops: plan.stops,
+          pickupInMinutes: plan.pickupInMinutes ?? 0,
+          status,
+          rideType,
+          passengerCount: plan.passengerCount,
+        },
+        store.drivers,
+        Date.now(),
+      );
+      store.rides.set(id, record);
+    } catch (e) {
+      return bad(reply, 400, (e as Error).message);
+    }
+    return controlRide(id, deps.originOf(request));
+  });
 
   app.post<{ Params: { id: string }; Body: { status?: string; keepMoving?: boolean } }>(
     p('/rides/:id/status'),

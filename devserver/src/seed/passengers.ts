@@ -62,7 +62,7 @@ export function seedPassengers(
         rideOptions: {
           rideSocials: {
             social: 'iLikeToChat',
-            temperature: 21,
+            temperature: 22,
             music: 'myPlaylist',
             drivingPref: 'normal',
             playlist: [

@@ -7,7 +7,8 @@ import { DRIVER_CODES } from './drivers';
 import { PASSENGER_IDS } from './passengers';
 import { placeNamed } from './places';
 
-interface RideInput {
+/** A ride as the seed (and the control API's `addRide`) describes it. */
+export interface RideInput {
   id: string;
   passengerId: string;
   driverId: string;
@@ -19,7 +20,12 @@ interface RideInput {
   passengerCount?: number;
 }
 
-function ride(input: RideInput, drivers: Map<string, DriverRecord>, now: number): RideRecord {
+/** The stored ride for `input`: legs routed between the named places, priced by the driver. */
+export function ride(
+  input: RideInput,
+  drivers: Map<string, DriverRecord>,
+  now: number,
+): RideRecord {
   const addresses = input.stops.map((name) => placeAddress(placeNamed(name)));
   const directions = addresses.slice(1).map((to, i) => legBetween(i, addresses[i], to));
   const km = directions.reduce((sum, leg) => sum + leg.distance, 0);

@@ -55,8 +55,7 @@ describe('AppNavigator pages', () => {
     await renderRoot();
     await nav((n) => n.pushNamed('/driverProfile', '5f1e0c9a8b7d6e5f4a3b2c1d'));
     expect(navigator.currentRouteName()).toBe('/driverProfile');
-    const args = screen.getAllByTestId('placeholder-route-arg');
-    expect(args[args.length - 1]).toHaveTextContent('"5f1e0c9a8b7d6e5f4a3b2c1d"');
+    expect(navigator.ref.getCurrentRoute()?.params).toEqual({ arg: '5f1e0c9a8b7d6e5f4a3b2c1d' });
   });
 
   it('replaces only the top page', async () => {
@@ -235,6 +234,7 @@ describe('end-to-end hook', () => {
     expect(Object.keys(hook!).sort()).toEqual([
       'currentRouteName',
       'modalKinds',
+      'pop',
       'pushNamed',
       'stackNames',
     ]);

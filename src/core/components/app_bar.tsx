@@ -17,6 +17,8 @@ export type AppBarProps = {
   /** Replaces the back arrow, e.g. a menu button. */
   leading?: ReactNode;
   actions?: ReactNode;
+  /** Centres the title between the leading and the trailing side. */
+  centerTitle?: boolean;
   testID?: string;
 };
 
@@ -27,6 +29,7 @@ export function AppBar({
   onBack,
   leading,
   actions,
+  centerTitle = false,
   testID,
 }: AppBarProps) {
   const insets = useSafeAreaInsets();
@@ -54,11 +57,13 @@ export function AppBar({
             fontSize={22}
             fontWeight="600"
             color={AppColors.darkNavy}
+            textAlign={centerTitle ? 'center' : 'auto'}
             maxLines={1}
           />
         ) : null}
       </View>
-      {actions}
+      {/* Without actions, as wide as the back arrow, so that a centred title is centred. */}
+      {actions ?? (centerTitle && onBack !== undefined ? <View style={styles.balance} /> : null)}
     </View>
   );
 }
@@ -71,5 +76,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   leading: { padding: 8 },
+  balance: { width: 40 },
   title: { flex: 1, paddingHorizontal: 8 },
 });

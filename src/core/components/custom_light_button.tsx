@@ -19,6 +19,8 @@ export type CustomLightButtonProps = {
   /** Shown as written, not translated. */
   label: string;
   height?: number;
+  /** A third of the screen unless given. */
+  width?: number;
   testID?: string;
 };
 
@@ -28,9 +30,11 @@ export function CustomLightButton({
   icon,
   label,
   height,
+  width,
   testID,
 }: CustomLightButtonProps) {
-  const { width } = useWindowDimensions();
+  const screenWidth = useWindowDimensions().width;
+  const tileWidth = width ?? screenWidth / 3;
   return (
     <Pressable
       testID={testID}
@@ -39,7 +43,7 @@ export function CustomLightButton({
       onPress={onPress}
       style={({ pressed }) => [
         styles.tile,
-        { width: width / 3, height },
+        { width: tileWidth, height },
         pressed && styles.pressed,
       ]}
     >
@@ -47,7 +51,7 @@ export function CustomLightButton({
       <ShrinkText
         text={label}
         fontSize={16}
-        maxWidth={width / 3 - labelInset}
+        maxWidth={tileWidth - labelInset}
         style={styles.label}
       />
     </Pressable>

@@ -45,11 +45,16 @@ export function ModalHost() {
 }
 
 function ModalLayer({ route }: { route: ModalRoute }) {
+  const barrier = [
+    StyleSheet.absoluteFill,
+    styles.barrier,
+    route.barrierColor !== undefined && { backgroundColor: route.barrierColor },
+  ];
   return (
     <View style={StyleSheet.absoluteFill} testID={`modal-${route.kind}`}>
       {route.barrierDismissible ? (
         <Pressable
-          style={[StyleSheet.absoluteFill, styles.barrier]}
+          style={barrier}
           onPress={() => route.close(undefined)}
           accessibilityRole="button"
           accessibilityLabel="Dismiss"
@@ -57,7 +62,7 @@ function ModalLayer({ route }: { route: ModalRoute }) {
         />
       ) : (
         // Takes the taps so that nothing below can be reached while it is open.
-        <View style={[StyleSheet.absoluteFill, styles.barrier]} testID="modal-barrier" />
+        <View style={barrier} testID="modal-barrier" />
       )}
       <View
         style={route.kind === 'dialog' ? styles.dialogSlot : styles.sheetSlot}

@@ -12,13 +12,12 @@ import { useTr } from '@/core/i18n/i18n';
 import type { CameraPosition, MapMarker, MarkerSet } from '@/core/platform/maps_types';
 import { MapsView } from '@/core/platform/maps_view';
 import { GeolocatorService } from '@/core/services/geolocator_service';
+import { showCreateRideBS } from '@/features/ongoing_ride/components/create_ride';
 import { Get } from '@/utils/get';
 
 import { HomeCubit } from '../cubit/home_cubit';
 import { HomeInitDataLoaded } from '../cubit/home_states';
 import type { HomeInitData } from '../models/home_init_data';
-
-import { CreateRidePlaceholderBS } from './create_ride_placeholder_bs';
 
 export interface HomeMapWidgetProps {
   /** The card fills its parent's free height (flex 1); this adds to or overrides that. */
@@ -84,9 +83,7 @@ function WhereToEntry() {
       if (add) void AppNavigator.instance.pushNamed('/addDriver');
       return;
     }
-    await AppNavigator.instance.showModalBottomSheet<void>((close) => (
-      <CreateRidePlaceholderBS close={() => close()} />
-    ));
+    await showCreateRideBS();
   };
 
   return (

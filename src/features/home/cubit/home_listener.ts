@@ -9,14 +9,15 @@ import { HomeInitDataLoaded, type HomeState, ShowTutorialState } from './home_st
 
 /**
  * Loaded home data become the session's passenger (in memory and in the secure store) and the
- * ride state holder's rides; a due tutorial is opened. Every other state has no effect. Resolves
+ * ride state holder's rides (which announces the rides whose status changed); a due tutorial is
+ * opened. Every other state has no effect. Resolves
  * once the store is written or the tutorial closed.
  */
 export async function homeListener(state: HomeState): Promise<void> {
   if (state instanceof HomeInitDataLoaded) {
     const provider = GlobalProvider.instance;
     const loginInfo = provider.loginInfo.copyWith({ passenger: state.data.passenger });
-    BlocRegistry.main.get(OnGoingRideCubit).onGoingRides = state.data.rides;
+    BlocRegistry.main.get(OnGoingRideCubit).replaceOnGoingRides(state.data.rides);
     provider.setLoginInfo(loginInfo);
     try {
       await SecureStorageUtils.setLoginInfo(loginInfo);

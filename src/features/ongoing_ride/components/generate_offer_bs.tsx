@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/constants/colors';
 import { useBlocBuilder, useCubit } from '@/core/bloc/bloc_hooks';
+import { TextWidget } from '@/core/components/text_widget';
 import { ZemoBTN } from '@/core/components/zemo_btn';
-import { useTr } from '@/core/i18n/i18n';
 import { PlatformIndicator } from '@/utils/get_platform';
 
 import { OnGoingRideCubit } from '../cubit/ongoing_ride_cubit';
@@ -13,29 +14,29 @@ import {
   type OnGoingRideState,
 } from '../cubit/ongoing_ride_states';
 
+import { OfferWidget } from './offer/offer_widget';
+
 function offerStates(_previous: OnGoingRideState, next: OnGoingRideState): boolean {
   return next instanceof GeneratingOffer || next instanceof OfferGenerated;
 }
 
 /**
- * The offer sheet in its plainest form, so that a ride can be requested before the full offer
- * view exists: it waits for the offer, then shows its price and lets the passenger confirm it.
+ * The offer sheet: waits for the driver's price, then shows the offer. A failed request leaves it
+ * waiting until the passenger cancels; closing it does not stop the request, and an answer that
+ * comes afterwards has no sheet to appear in.
  */
 export function GenerateOfferBS({ close }: { close: () => void }) {
   const cubit = useCubit(OnGoingRideCubit);
   const state = useBlocBuilder(cubit, offerStates);
-  const tr = useTr();
+  const insets = useSafeAreaInsets();
 
   if (state instanceof OfferGenerated) {
     const { offer, ride } = state;
     return (
       <View style={styles.sheet} testID="generate-offer-bs">
-        <Text style={styles.price}>{offer.discountAmount}</Text>
-        <ZemoBTN
-          color={AppColors.darkBlue}
-          label="Confirm"
-          testID="generate-offer-confirm"
-          onPress={() => {
+        <OfferWidget
+          offer={offer}
+          onConfirm={() => {
             close();
             void cubit.create(ride.toCreateRideParam(offer));
           }}
@@ -44,15 +45,23 @@ export function GenerateOfferBS({ close }: { close: () => void }) {
     );
   }
   return (
-    <View style={styles.sheet} testID="generate-offer-bs">
+    <View style={[styles.sheet, styles.waiting]} testID="generate-offer-bs">
+      <View style={styles.gap36} />
       <PlatformIndicator />
-      <Text style={styles.caption}>{tr('Checking driver availability')}</Text>
+      <TextWidget
+        text="Checking driver availability"
+        translate
+        textAlign="center"
+        testID="generate-offer-waiting"
+      />
+      <View style={styles.gap24} />
       <ZemoBTN
         color={AppColors.darkBlue}
         label="Cancel"
         testID="generate-offer-cancel"
         onPress={close}
       />
+      <View style={{ height: insets.bottom + 22 }} />
     </View>
   );
 }
@@ -60,12 +69,11 @@ export function GenerateOfferBS({ close }: { close: () => void }) {
 const styles = StyleSheet.create({
   sheet: {
     alignSelf: 'stretch',
-    alignItems: 'center',
-    gap: 24,
-    paddingTop: 36,
-    paddingBottom: 22,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
     backgroundColor: AppColors.white,
   },
-  caption: { fontSize: 16, color: AppColors.darkNavy },
-  price: { fontSize: 18, fontWeight: 'bold', color: AppColors.darkNavy },
+  waiting: { alignItems: 'center' },
+  gap36: { height: 36 },
+  gap24: { height: 24 },
 });

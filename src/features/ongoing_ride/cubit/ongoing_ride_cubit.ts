@@ -89,6 +89,11 @@ export class OnGoingRideCubit extends Cubit<OnGoingRideState> {
   private composed: Ride = blankRide();
   private chosenPickup: Address | undefined;
 
+  /** Rides and statuses whose safety notices the passenger has been shown. */
+  private readonly safetyNoticesShown = new Set<string>();
+  /** Counts offer requests, so that the answer to one the passenger has given up is dropped. */
+  private offerRequests = 0;
+
   /** Legs asked for and not yet made; they are made one after the other, in call order. */
   private legsPending = 0;
   private legQueue: Promise<void> = Promise.resolve();
@@ -148,6 +153,31 @@ export class OnGoingRideCubit extends Cubit<OnGoingRideState> {
     if (at === -1) this.rides.push(ride);
     else this.rides[at] = ride;
     this.emit(new OnGoingRideUpdate(ride));
+  }
+
+  /**
+   * Takes the home data's rides as the known rides. Statuses reach the client only this way, so
+   * each known ride whose status changed is announced as an update, after the whole list is in
+   * place. Rides seen for the first time are not announced: nothing about them changed here.
+   */
+  replaceOnGoingRides(rides: readonly Ride[]): void {
+    const before = new Map(this.rides.map((ride) => [ride.id, ride.status]));
+    this.onGoingRides = rides;
+    for (const ride of [...this.rides]) {
+      const was = before.get(ride.id);
+      if (was !== undefined && was !== ride.status) this.emit(new OnGoingRideUpdate(ride));
+    }
+  }
+
+  /**
+   * True the first time it is asked for a ride in its current status: the safety notices are
+   * shown once per ride and status, however often the same ride is announced again.
+   */
+  takeSafetyNotice(ride: Ride): boolean {
+    const key = `${ride.id}:${ride.status.name}`;
+    if (this.safetyNoticesShown.has(key)) return false;
+    this.safetyNoticesShown.add(key);
+    return true;
   }
 
   setOnGoingRideData(data: OnGoingRideData): void {
@@ -254,14 +284,17 @@ export class OnGoingRideCubit extends Cubit<OnGoingRideState> {
 
   /** The driver's price for the composed ride. A failure shows nothing: the sheet keeps waiting. */
   async generateOffer(driverId: string): Promise<void> {
+    const request = ++this.offerRequests;
     this.emit(new GeneratingOffer());
     let offer: Offer;
     try {
       offer = await this._rideRepo.generateOffer(this.composed.directions, driverId);
     } catch {
-      this.emit(new OnGoingRideError());
+      if (request === this.offerRequests) this.emit(new OnGoingRideError());
       return;
     }
+    // A later request has opened its own sheet, which must not get a price for another route.
+    if (request !== this.offerRequests) return;
     this.emit(new OfferGenerated(offer, this.composed));
   }
 

@@ -1,12 +1,15 @@
 import { createElement } from 'react';
 
 import { AppNavigator } from '@/config/app_navigator';
+import { BlocRegistry } from '@/core/bloc/bloc_utils';
 import { RideStatus } from '@/core/enums';
 import { AlertUtils } from '@/utils/alert_utils';
 import { LoadingUtils } from '@/utils/loading_utils';
 
 import { DriverSafetyDialog } from '../components/driver_safety_dialog';
 import { GenerateOfferBS } from '../components/generate_offer_bs';
+
+import { OnGoingRideCubit } from './ongoing_ride_cubit';
 
 import {
   GeneratingOffer,
@@ -39,6 +42,8 @@ export const OngoingRideListener = {
       const driver = ride.acceptedOffer?.driver;
       if (ride.status !== RideStatus.driverOnTheyWay || driver === undefined) return;
       if (driver.services.rideshare.driverSafety.values.length === 0) return;
+      // Home data arrive again on every return to the client; the notice is shown once.
+      if (!BlocRegistry.main.get(OnGoingRideCubit).takeSafetyNotice(ride)) return;
       void navigator.showDialog<void>((close) =>
         createElement(DriverSafetyDialog, { driver, close: () => close() }),
       );

@@ -145,8 +145,8 @@ describe('"Where to?"', () => {
     await press('home-where-to');
     expect(screen.queryByTestId('get-bool-dialog')).toBeNull();
     expect(AppNavigator.instance.modalRoutes().map((route) => route.kind)).toEqual(['sheet']);
-    expect(screen.getByTestId('create-ride-placeholder')).toBeTruthy();
-    await press('create-ride-placeholder-ok');
+    expect(screen.getByTestId('create-ride-bs')).toBeTruthy();
+    await press('create-ride-close');
     expect(AppNavigator.instance.modalRoutes()).toEqual([]);
     expect(pushNamed).not.toHaveBeenCalled();
   });
@@ -157,6 +157,6 @@ describe('"Where to?"', () => {
     cubit.homeInitData = homeWithDriver(MUNICH);
     await press('home-where-to');
     expect(screen.queryByTestId('get-bool-dialog')).toBeNull();
-    expect(screen.getByTestId('create-ride-placeholder')).toBeTruthy();
+    expect(screen.getByTestId('create-ride-bs')).toBeTruthy();
   });
 });

@@ -3,10 +3,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppNavigator } from '@/config/app_navigator';
 import { GlobalProvider } from '@/config/global_provider';
 import { BlocRegistry } from '@/core/bloc/bloc_utils';
+import type { JsonMap } from '@/core/codec/json_fields';
+import { passengerPayload } from '@/core/models/passenger/__tests__/fixtures';
 import { LoginInfo } from '@/core/models/passenger/login_info';
+import { ridePayload } from '@/core/models/ride/__tests__/fixtures';
 import { OnGoingRideCubit } from '@/features/ongoing_ride/cubit/ongoing_ride_cubit';
+import { OngoingRideListener } from '@/features/ongoing_ride/cubit/ongoing_ride_listener';
+import { OnGoingRideUpdate } from '@/features/ongoing_ride/cubit/ongoing_ride_states';
 import { SecureStorageUtils } from '@/utils/secure_storage';
 
+import { HomeInitData } from '../../models/home_init_data';
 import { HomeListener } from '../home_listener';
 import {
   FetchingHomeInitData,
@@ -77,6 +83,39 @@ describe('HomeListener on HomeInitDataLoaded', () => {
     const data = homeData('Ana');
     await expect(HomeListener.listener(new HomeInitDataLoaded(data))).resolves.toBeUndefined();
     expect(GlobalProvider.instance.loginInfo.passenger).toBe(data.passenger);
+  });
+});
+
+describe('HomeListener: ride statuses from the home data', () => {
+  /** Home data whose one ride has `status` and a driver who records video. */
+  function dataWithRide(status: string): HomeInitData {
+    const ride = structuredClone(ridePayload);
+    ride.status = status;
+    const driver = (ride.acceptedOffer as JsonMap).driver as JsonMap;
+    driver.services = { rideshare: { driverSafety: { notifyClientsOfVideoRecording: true } } };
+    return HomeInitData.fromMap({ passenger: passengerPayload, rides: [ride] });
+  }
+
+  it('a ride that is now on its way opens the safety dialog once, however often the data come', async () => {
+    const rides = BlocRegistry.main.get(OnGoingRideCubit);
+    rides.subscribe(OngoingRideListener.listener);
+    const dialog = jest
+      .spyOn(AppNavigator.instance, 'showDialog')
+      .mockImplementation(() => Promise.resolve(undefined));
+    const updates: string[] = [];
+    rides.subscribe((state) => {
+      if (state instanceof OnGoingRideUpdate) updates.push(state.ride.status.name);
+    });
+
+    // The first data only make the ride known; then it moves on, and the data come again.
+    for (const status of ['confirmed', 'driverOnTheyWay', 'driverOnTheyWay', 'driverIsHere']) {
+      await HomeListener.listener(new HomeInitDataLoaded(dataWithRide(status)));
+    }
+
+    expect(updates).toEqual(['driverOnTheyWay', 'driverIsHere']);
+    expect(dialog).toHaveBeenCalledTimes(1);
+    expect(rides.onGoingRides.map((ride) => ride.status.name)).toEqual(['driverIsHere']);
+    dialog.mockRestore();
   });
 });
 

@@ -523,6 +523,79 @@ describe('generateOffer', () => {
     await cubit.generateOffer('d');
     expect(names()).toEqual(['GeneratingOffer', 'OnGoingRideError']);
   });
+
+  it('drops the answer, or the failure, of a request that a later one has replaced', async () => {
+    const answers = [1, 2, 3, 4].map(() => deferred<Offer>());
+    const queue = [...answers];
+    const backend = fakeBackend({ generateOffer: jest.fn(() => queue.shift()!.promise) });
+    const { cubit, seen, names } = setUp(backend);
+    const laterOffer = Offer.fromMap({ ...offerPayload, amount: 99 });
+
+    const first = cubit.generateOffer('d');
+    const second = cubit.generateOffer('d');
+    answers[0].resolve(offer);
+    await first;
+    expect(names()).toEqual(['GeneratingOffer', 'GeneratingOffer']);
+    answers[1].resolve(laterOffer);
+    await second;
+    expect(names()).toEqual(['GeneratingOffer', 'GeneratingOffer', 'OfferGenerated']);
+    expect((seen.at(-1) as OfferGenerated).offer).toBe(laterOffer);
+
+    // A failure of a replaced request does not count against the one in force either.
+    const third = cubit.generateOffer('d');
+    const fourth = cubit.generateOffer('d');
+    answers[2].reject(new ZemoException('Driver not found'));
+    await third;
+    expect(names().slice(3)).toEqual(['GeneratingOffer', 'GeneratingOffer']);
+    answers[3].reject(new ZemoException('Driver not found'));
+    await fourth;
+    expect(names().slice(3)).toEqual(['GeneratingOffer', 'GeneratingOffer', 'OnGoingRideError']);
+  });
+});
+
+describe('replaceOnGoingRides', () => {
+  it('takes the list whole and announces, after it is in place, each known ride whose status changed', () => {
+    const { cubit, seen } = setUp();
+    cubit.onGoingRides = [
+      rideWith('same', [], RideStatus.confirmed),
+      rideWith('moved', [], RideStatus.confirmed),
+      rideWith('gone', [], RideStatus.confirmed),
+    ];
+    const listsWhenAnnounced: string[][] = [];
+    cubit.subscribe(() => listsWhenAnnounced.push(cubit.onGoingRides.map((ride) => ride.id)));
+    const incoming = [
+      rideWith('fresh', [], RideStatus.driverOnTheyWay),
+      rideWith('same', [], RideStatus.confirmed),
+      rideWith('moved', [], RideStatus.driverOnTheyWay),
+    ];
+
+    cubit.replaceOnGoingRides(incoming);
+
+    expect(cubit.onGoingRides).toEqual(incoming);
+    expect(seen).toEqual([new OnGoingRideUpdate(incoming[2])]);
+    expect((seen[0] as OnGoingRideUpdate).ride).toBe(incoming[2]);
+    expect(listsWhenAnnounced).toEqual([['fresh', 'same', 'moved']]);
+  });
+
+  it('announces nothing when the same data arrive again', () => {
+    const { cubit, seen } = setUp();
+    const rides = () => [rideWith('r1', [], RideStatus.driverOnTheyWay)];
+    cubit.onGoingRides = [rideWith('r1', [], RideStatus.confirmed)];
+    cubit.replaceOnGoingRides(rides());
+    cubit.replaceOnGoingRides(rides());
+    expect(seen).toHaveLength(1);
+  });
+});
+
+describe('takeSafetyNotice', () => {
+  it('is true once per ride and status', () => {
+    const { cubit } = setUp();
+    const onTheWay = rideWith('r1', [], RideStatus.driverOnTheyWay);
+    expect(cubit.takeSafetyNotice(onTheWay)).toBe(true);
+    expect(cubit.takeSafetyNotice(rideWith('r1', [], RideStatus.driverOnTheyWay))).toBe(false);
+    expect(cubit.takeSafetyNotice(rideWith('r1', [], RideStatus.driverIsHere))).toBe(true);
+    expect(cubit.takeSafetyNotice(rideWith('r2', [], RideStatus.driverOnTheyWay))).toBe(true);
+  });
 });
 
 describe('create', () => {

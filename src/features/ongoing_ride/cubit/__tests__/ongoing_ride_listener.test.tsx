@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '@/config/app_navigator';
 import { BlocRegistry } from '@/core/bloc/bloc_utils';
@@ -75,6 +76,13 @@ function effects(all: ReturnType<typeof spies>): Record<string, unknown[][]> {
   return made;
 }
 
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+// The listener keeps what it has shown in the ride state holder, which each test gets afresh.
+beforeEach(() => BlocRegistry.resetMain(new BlocRegistry()));
 afterEach(() => jest.restoreAllMocks());
 
 describe('OngoingRideListener', () => {
@@ -130,8 +138,24 @@ describe('OngoingRideListener', () => {
       screen.getByText('Driver might be using the following for your and their protection.'),
     ).toBeOnTheScreen();
     expect(screen.getByText(VIDEO_NOTICE)).toBeOnTheScreen();
+    // One row, ticked for good: the passenger is told, not asked.
+    const ticks = screen.getAllByRole('checkbox');
+    expect(ticks).toHaveLength(1);
+    expect(ticks[0]).toBeChecked();
+    expect(ticks[0]).toBeDisabled();
+    expect(
+      within(screen.getByTestId('driver-safety-item-0')).getByText(VIDEO_NOTICE),
+    ).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByText('Ok')));
     expect(close).toHaveBeenCalled();
+  });
+
+  it('opens the safety dialog once per ride and status, however often the ride is announced', () => {
+    const all = spies();
+    const onTheWay = () => ride('driverOnTheyWay', { video: true });
+    OngoingRideListener.listener(new OnGoingRideUpdate(onTheWay()));
+    OngoingRideListener.listener(new OnGoingRideUpdate(onTheWay()));
+    expect(all.dialog).toHaveBeenCalledTimes(1);
   });
 
   const quiet: [string, OnGoingRideState][] = [
@@ -153,14 +177,17 @@ describe('OngoingRideListener', () => {
 
 describe('the offer sheet it opens', () => {
   async function openSheet() {
-    BlocRegistry.resetMain(new BlocRegistry());
     const cubit = BlocRegistry.main.get(OnGoingRideCubit);
     const create = jest.spyOn(cubit, 'create').mockResolvedValue();
     const all = spies();
     cubit.emit(new GeneratingOffer());
     OngoingRideListener.listener(cubit.state);
     const close = jest.fn();
-    await render(<>{(all.sheet.mock.calls[0][0] as Render)(close)}</>);
+    await render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        {(all.sheet.mock.calls[0][0] as Render)(close)}
+      </SafeAreaProvider>,
+    );
     return { cubit, create, close };
   }
 

@@ -1,0 +1,111 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppNavigator } from '@/config/app_navigator';
+import type { RouteScreenProps } from '@/config/routes_config';
+import { AppColors } from '@/constants/colors';
+import { useBlocBuilder, useCubit } from '@/core/bloc/bloc_hooks';
+import { _AnimatedLoadingText } from '@/core/components/animated_loading_text';
+import { AppBar } from '@/core/components/app_bar';
+import { TextWidget } from '@/core/components/text_widget';
+import { useTr } from '@/core/i18n/i18n';
+import { OnGoingRideCubit } from '@/features/ongoing_ride/cubit/ongoing_ride_cubit';
+import { RideHistoryLoaded } from '@/features/ongoing_ride/cubit/ongoing_ride_states';
+
+import { CancelledRidesHistory } from '../components/cancelled_rides_history';
+import { CompletedRidesHistory } from '../components/completed_rides_history';
+import { UpcomingBookings } from '../components/upcoming_bookings';
+
+const GREY = '#9E9E9E';
+
+const TABS = [
+  { key: 'completed', title: 'Completed' },
+  { key: 'upcoming', title: 'Upcoming' },
+  { key: 'cancelled', title: 'Cancelled' },
+] as const;
+
+/** The passenger's bookings: completed rides from the backend, upcoming ones, cancelled ones. */
+export function RideHistoryScreen(_props: RouteScreenProps<'/bookingsHistory'>) {
+  const rideCubit = useCubit(OnGoingRideCubit);
+  const state = useBlocBuilder(rideCubit);
+  // The selected tab outlives the loading view, so a reload keeps the passenger where they were.
+  const [tab, setTab] = useState(0);
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    void rideCubit.getMyRides();
+  }, [rideCubit]);
+
+  return (
+    <View style={[styles.page, { paddingBottom: insets.bottom }]} testID="history-screen">
+      <AppBar
+        title="My Bookings"
+        translateTitle={false}
+        onBack={() => AppNavigator.instance.pop()}
+      />
+      {state instanceof RideHistoryLoaded ? (
+        <View style={styles.body}>
+          <_CustomTabBar selected={tab} onSelect={setTab} />
+          <View style={styles.body} testID={`history-page-${TABS[tab].key}`}>
+            {tab === 0 && <CompletedRidesHistory rides={state.rides} />}
+            {tab === 1 && <UpcomingBookings />}
+            {tab === 2 && <CancelledRidesHistory />}
+          </View>
+        </View>
+      ) : (
+        // Also after a failed request: the history has no error view of its own.
+        <View style={styles.loading} testID="history-loading">
+          <ActivityIndicator size="small" color={AppColors.darkBlue} />
+          <_AnimatedLoadingText text="My Bookings" style={styles.loadingText} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const _CustomTabBar = function CustomTabBar({
+  selected,
+  onSelect,
+}: {
+  selected: number;
+  onSelect: (index: number) => void;
+}) {
+  const tr = useTr();
+  return (
+    <View style={styles.tabBar} accessibilityRole="tablist" testID="history-tabs">
+      {TABS.map(({ key, title }, index) => {
+        const isSelected = index === selected;
+        return (
+          <Pressable
+            key={key}
+            onPress={() => onSelect(index)}
+            accessibilityRole="tab"
+            accessibilityLabel={tr(title)}
+            accessibilityState={{ selected: isSelected }}
+            testID={`history-tab-${key}`}
+            style={styles.tab}
+          >
+            <TextWidget
+              text={title}
+              translate
+              fontSize={14}
+              fontWeight="500"
+              color={isSelected ? AppColors.darkBlue : GREY}
+              maxLines={1}
+            />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  body: { flex: 1 },
+  tabBar: { height: 50, flexDirection: 'row', backgroundColor: AppColors.white },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 5 },
+  loadingText: { color: AppColors.darkBlue, fontSize: 14 },
+});
