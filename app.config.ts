@@ -69,6 +69,15 @@ const config: ExpoConfig = {
     'expo-apple-authentication',
     // The session is read without biometrics, so no Face ID prompt text is declared.
     ['expo-secure-store', { faceIDPermission: false }],
+    // The camera only reads drivers' QR codes; nothing is recorded, so no microphone.
+    [
+      'expo-camera',
+      {
+        cameraPermission: "Allow $(PRODUCT_NAME) to use the camera to scan your driver's QR code",
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
   ],
   web: {
     bundler: 'metro',

@@ -72,11 +72,6 @@ async function openDriverDialog(page: Page): Promise<void> {
   await page.getByTestId('home-driver-dialog').waitFor();
 }
 
-async function backToHome(page: Page): Promise<void> {
-  await page.getByTestId('route-back').click();
-  await waitForStack(page, ['/home']);
-}
-
 export const journeys: Journey[] = [
   {
     name: 'home: a new passenger sees the greeting, the add-driver banner and no rides, and the tutorial once',
@@ -169,29 +164,26 @@ export const journeys: Journey[] = [
       await page.getByTestId('home-driver-dialog-locate').click();
       await waitForStack(page, ['/home', '/myDriverMap']);
       assert.deepEqual(await modalKinds(page), []);
-      const mapArg = JSON.parse(
-        (await page.getByTestId('placeholder-route-arg').textContent()) ?? '',
-      );
-      assert.equal(mapArg.title, 'Liam Carter');
-      assert.ok(Math.abs(mapArg.location.latitude - -33.8338) < 1e-6, JSON.stringify(mapArg));
-      assert.ok(Math.abs(mapArg.location.longitude - 151.2395) < 1e-6, JSON.stringify(mapArg));
-      assert.match(mapArg.image, /\/media\/drivers\/65f1a0c3e2b4d5a6f7081a01/);
+      // The map opens on Liam's position, with his photo as the marker.
+      await page
+        .getByTestId('marker-LatLng(-33.8338, 151.2395)')
+        .locator('img')
+        .waitFor({ timeout: 15000 });
       const { tracked } = await backend.records();
       assert.deepEqual(
         tracked.map((t) => t.driverId),
         [DRIVER_CODES.liam],
       );
-      await backToHome(page);
+      await page.getByTestId('app-bar-back').click();
+      await waitForStack(page, ['/home']);
 
       // View profile.
       await openDriverDialog(page);
       await page.getByTestId('home-driver-dialog-profile').click();
       await waitForStack(page, ['/home', '/driverProfile']);
-      assert.equal(
-        await page.getByTestId('placeholder-route-arg').textContent(),
-        JSON.stringify(DRIVER_CODES.liam),
-      );
-      await backToHome(page);
+      assert.equal(await page.getByTestId('driver-profile-name').textContent(), 'Liam Carter');
+      await page.getByTestId('driver-profile-app-bar').getByTestId('app-bar-back').click();
+      await waitForStack(page, ['/home']);
 
       // Call, last: headless Chromium takes no more input once asked to open a "tel:" address.
       // The dialler's address is what the browser is asked to open.

@@ -25,9 +25,16 @@ import {
   SelectLocationOnMapScreen,
 } from '@/features/get_address/screens';
 import type { PhoneScreenRes } from '@/features/phone_verification/models/phone_screen_res';
+import { PhoneScreen } from '@/features/phone_verification/screens/phone_screen';
+import { PhoneVerificationScreen } from '@/features/phone_verification/screens/phone_verification_screen';
+import { SupportScreen } from '@/features/support/screens/support_screen';
 import { OngoingRideScreen } from '@/features/ongoing_ride/screens/ongoing_ride_screen';
 import { RideMapScreen } from '@/features/ongoing_ride/screens/ride_map_screen';
 import { WebViewScreen } from '@/features/web_view/screens/web_view_screen';
+import { AddDriverScreen } from '@/features/driver_profile/screens/add_driver_screen';
+import { DriverProfileScreen } from '@/features/driver_profile/screens/driver_profile_screen';
+import { MyDriverMap } from '@/features/driver_profile/screens/my_driver_map';
+import { AccountSettingScreen } from '@/features/account/screens/account_setting_screen';
 
 import { AppNavigator, WRONG_ROUTE, type PageParams } from './app_navigator';
 
@@ -179,19 +186,19 @@ const screens: { readonly [N in RouteName]: ComponentType<RouteScreenProps<N>> }
   '/auth': AuthScreen,
   '/home': HomeScreen,
   '/home-map': HomeMapScreen,
-  '/accountSettings': PlaceholderScreen,
-  '/support': PlaceholderScreen,
-  '/phone': PlaceholderScreen,
-  '/phoneVerification': PlaceholderScreen,
+  '/accountSettings': AccountSettingScreen,
+  '/support': SupportScreen,
+  '/phone': PhoneScreen,
+  '/phoneVerification': PhoneVerificationScreen,
   '/addAddress': AddAddressScreen,
   '/getAddress': GetAddressScreen,
   '/setLocationOnMap': SelectLocationOnMapScreen,
-  '/driverProfile': PlaceholderScreen,
-  '/addDriver': PlaceholderScreen,
+  '/driverProfile': DriverProfileScreen,
+  '/addDriver': AddDriverScreen,
   '/ride': OngoingRideScreen,
   '/rideMap': RideMapScreen,
   '/bookingsHistory': RideHistoryScreen,
-  '/myDriverMap': PlaceholderScreen,
+  '/myDriverMap': MyDriverMap,
 };
 
 const routeNames = Object.keys(screens) as RouteName[];

@@ -109,7 +109,7 @@ describe('AppNavigator pages', () => {
   it('runs what was asked before the container was mounted once it is', async () => {
     navigator.pushNamedAndRemoveAll('/support');
     await render(<NavigationRoot />);
-    await screen.findByTestId('placeholder-screen');
+    await screen.findByTestId('support-screen');
     expect(navigator.stackNames()).toEqual(['/support']);
   });
 

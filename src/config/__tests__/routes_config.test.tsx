@@ -1,7 +1,7 @@
-import { screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 
 import { AppNavigator } from '@/config/app_navigator';
-import { RoutesConfig } from '@/config/routes_config';
+import { PlaceholderScreen, RoutesConfig } from '@/config/routes_config';
 
 import { nav, renderRoot } from './root_harness';
 
@@ -62,10 +62,10 @@ describe('RoutesConfig', () => {
   });
 
   it('shows a stand-in with its route name and argument, even one JSON cannot write', async () => {
-    await renderRoot();
     const circular: Record<string, unknown> = {};
     circular.self = circular;
-    await nav((n) => n.pushNamed('/myDriverMap', circular as never));
+    // Drawn by itself: the routes of the table get their screens one by one.
+    await render(<PlaceholderScreen name="/myDriverMap" arg={circular} />);
     const names = screen.getAllByTestId('placeholder-route-name');
     expect(names[names.length - 1]).toHaveTextContent('/myDriverMap');
     const args = screen.getAllByTestId('placeholder-route-arg');

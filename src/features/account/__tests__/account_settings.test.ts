@@ -68,10 +68,10 @@ describe('account settings against the local backend', () => {
     expect(stored.size).toBe(0);
   });
 
-  it('a refused rename shows "Exception: " and the reason, and the name stays as typed', async () => {
+  it("a refused rename shows the backend's reason, and the name stays as typed", async () => {
     const ana = await signInAs('ana.demo@ozr.test');
     await cubit.setPersonalInfo(ana.personalInfo.copyWith({ name: 'A'.repeat(61) }));
-    expect(snackbar.mock.calls).toEqual([['Exception: Please keep your name under 60 characters']]);
+    expect(snackbar.mock.calls).toEqual([['Please keep your name under 60 characters']]);
     expect(session().personalInfo.name).toBe('A'.repeat(61));
     expect(backend.server.store.passengers.get(ana.id)?.wire.personalInfo.name).toBe(
       'Ana Maria Silva',

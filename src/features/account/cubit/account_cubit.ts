@@ -4,10 +4,11 @@ import {
   type PassengerPersonalInfo,
   type RideSocials,
 } from '@/core/models/passenger';
-import { SOMETHING_WRONG } from '@/core/services/api/zemo_exception';
+import { SOMETHING_WRONG, ZemoException } from '@/core/services/api/zemo_exception';
 import { FirebaseService, type FirebaseUser } from '@/core/services/firebase/firebase_service';
+import { FirebaseServiceError } from '@/core/services/firebase/firebase_service_error';
 
-import { AccountRepo } from '../network/account_repo';
+import { AccountRepo, PlainException } from '../network/account_repo';
 
 import {
   AccountCredsUpdated,
@@ -27,16 +28,20 @@ export type AccountRepository = Pick<
   'setPersonalInfo' | 'setAccountCreds' | 'rideSocials'
 >;
 
+/** What a failure without a message of its own shows. */
+export const ACCOUNT_FAILURE = "Oops! Something doesn't seem to be right!";
+
 /**
- * The text a failure shows: a `ZemoException`'s message, "Exception: " and the backend's message
- * for a refused profile change, the error's own text for anything else.
+ * The text a failure shows, as a translation key where one exists: the backend's reason for a
+ * refused profile change, a `ZemoException`'s message, a sign-in service's own text. Anything
+ * else (an answer that does not decode, a programming error) gets the general apology rather
+ * than the error's raw text.
  */
 export function failureText(error: unknown): string {
-  try {
-    return String(error);
-  } catch {
-    return SOMETHING_WRONG;
-  }
+  if (error instanceof PlainException) return error.msg || ACCOUNT_FAILURE;
+  if (error instanceof ZemoException) return error.msg ?? SOMETHING_WRONG;
+  if (error instanceof FirebaseServiceError) return error.messageOr(ACCOUNT_FAILURE);
+  return ACCOUNT_FAILURE;
 }
 
 /**

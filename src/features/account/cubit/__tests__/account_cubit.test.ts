@@ -14,7 +14,7 @@ import {
 import { FirebaseServiceError } from '@/core/services/firebase/firebase_service';
 
 import { PlainException } from '../../network/account_repo';
-import { AccountCubit, type AccountRepository } from '../account_cubit';
+import { ACCOUNT_FAILURE, AccountCubit, type AccountRepository } from '../account_cubit';
 import {
   AccountCredsUpdated,
   AccountInitial,
@@ -103,19 +103,16 @@ describe('AccountCubit', () => {
     });
 
     it.each([
-      [
-        'a refusal',
-        new PlainException('Please enter your name'),
-        'Exception: Please enter your name',
-      ],
-      ['a refusal without a text', new PlainException(), 'Exception'],
+      ['a refusal', new PlainException('Please enter your name'), 'Please enter your name'],
+      ['a refusal without a text', new PlainException(), ACCOUNT_FAILURE],
       ['a request-frame failure', new ZemoException(NO_INTERNET_ERROR), NO_INTERNET_ERROR],
       [
         'an answer that does not decode',
         new DecodeFailure('pwd', 'expected a map'),
-        'DecodeFailure: pwd: expected a map',
+        ACCOUNT_FAILURE,
       ],
-    ])('keeps the typed information and shows the text of %s', async (_, error, text) => {
+      ['a programming error', new TypeError('x is undefined'), ACCOUNT_FAILURE],
+    ])('keeps the typed information and shows the message for %s', async (_, error, text) => {
       const typed = info('Ana Typed');
       repo.setPersonalInfo.mockRejectedValue(error);
       await cubit.setPersonalInfo(typed);
@@ -141,7 +138,7 @@ describe('AccountCubit', () => {
       expect(states).toEqual([
         ['Loading', 'Updating'],
         ['RemoveLoading'],
-        ['Alert', 'Exception: Please add a valid phone number'],
+        ['Alert', 'Please add a valid phone number'],
       ]);
     });
   });
@@ -236,7 +233,7 @@ describe('AccountCubit', () => {
       expect(states).toEqual([
         ['Loading', p.overlay],
         ['RemoveLoading'],
-        ['Alert', 'FirebaseServiceError: The credential has expired.'],
+        ['Alert', 'The credential has expired.'],
       ]);
     });
 
@@ -250,7 +247,7 @@ describe('AccountCubit', () => {
       expect(states).toEqual([
         ['Loading', p.overlay],
         ['RemoveLoading'],
-        ['Alert', 'Exception: This account is already linked to another passenger'],
+        ['Alert', 'This account is already linked to another passenger'],
       ]);
     });
   });

@@ -1,0 +1,136 @@
+/**
+ * The browser's QR scanner. A browser may have no camera, and none of the ones the client meets
+ * here scans reliably, so the code is typed into a field instead; what is typed is reported
+ * exactly as a camera would report a code's text. Torch and facing are kept as state and shown as
+ * badges, so the sheet behaves the same on every platform.
+ */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { AppColors } from '@/constants/colors';
+import { TextWidget } from '@/core/components/text_widget';
+import { ZemoBTN } from '@/core/components/zemo_btn';
+import { useTr } from '@/core/i18n/i18n';
+
+import type { CameraFacing, QRScannerController, QRScannerViewProps } from './qr_scanner_types';
+
+export function QRScannerView({
+  onCreated,
+  onCode,
+  style,
+  testID = 'qr-scanner',
+}: QRScannerViewProps) {
+  const tr = useTr();
+  const [text, setText] = useState('');
+  const [facing, setFacing] = useState<CameraFacing>('back');
+  const [torch, setTorch] = useState(false);
+  const [released, setReleased] = useState(false);
+  const facingRef = useRef<CameraFacing>('back');
+  const releasedRef = useRef(false);
+  const latest = useRef({ onCreated, onCode });
+  useEffect(() => {
+    latest.current = { onCreated, onCode };
+  });
+
+  const controller = useMemo<QRScannerController>(
+    () => ({
+      async flipCamera() {
+        if (releasedRef.current) return;
+        facingRef.current = facingRef.current === 'back' ? 'front' : 'back';
+        setFacing(facingRef.current);
+      },
+      async toggleTorch() {
+        if (releasedRef.current) return;
+        setTorch((on) => !on);
+      },
+      async getCameraFacing() {
+        return facingRef.current;
+      },
+      release() {
+        releasedRef.current = true;
+        setReleased(true);
+      },
+    }),
+    [],
+  );
+
+  // Nothing to wait for: the field is ready as soon as it is drawn.
+  useEffect(() => {
+    latest.current.onCreated(controller);
+  }, [controller]);
+
+  const submit = () => {
+    if (releasedRef.current) return;
+    latest.current.onCode(text);
+  };
+
+  return (
+    <View style={[styles.frame, style]} testID={testID}>
+      <View style={styles.badges} pointerEvents="none">
+        <MaterialIcons
+          name={facing === 'back' ? 'camera-rear' : 'camera-front'}
+          size={22}
+          color={AppColors.white}
+          testID={`${testID}-facing-${facing}`}
+        />
+        {torch && (
+          <MaterialIcons
+            name="flashlight-on"
+            size={22}
+            color={AppColors.yellow}
+            testID={`${testID}-torch-on`}
+          />
+        )}
+      </View>
+      <TextWidget
+        text="No camera here? Type the driver's code"
+        translate
+        color={AppColors.white}
+        textAlign="center"
+        margin={{ bottom: 12 }}
+      />
+      <TextInput
+        value={text}
+        onChangeText={setText}
+        onSubmitEditing={submit}
+        editable={!released}
+        placeholder={tr("Driver's code")}
+        placeholderTextColor="#9E9E9E"
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="search"
+        style={styles.field}
+        accessibilityLabel={tr("Driver's code")}
+        testID={`${testID}-code`}
+      />
+      <ZemoBTN
+        color={AppColors.darkBlue}
+        label="Search"
+        onPress={released ? undefined : submit}
+        testID={`${testID}-submit`}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    backgroundColor: '#1B1B1B',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    overflow: 'hidden',
+  },
+  badges: { position: 'absolute', top: 12, left: 12, flexDirection: 'row', gap: 8 },
+  field: {
+    alignSelf: 'stretch',
+    height: 44,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    marginBottom: 12,
+    backgroundColor: AppColors.white,
+    color: AppColors.darkNavy,
+    fontSize: 16,
+  },
+});
