@@ -555,6 +555,19 @@ describe('the driver dialog', () => {
     expect(AppNavigator.instance.stackNames()).toEqual(['/home', '/myDriverMap']);
   });
 
+  it('a tracking report that ends the session opens no map over the sign-in page', async () => {
+    // As the request frame answers a 401: the session is dropped and the stack replaced.
+    answer('/my-driver/tracked', () => {
+      GlobalProvider.instance.setLoginInfo(LoginInfo.defaults());
+      AppNavigator.instance.pushNamedAndRemoveAll('/auth');
+      throw new Error('You have been remotely logged out');
+    });
+    await openDialog();
+    await press('home-driver-dialog-locate');
+    await settle();
+    expect(AppNavigator.instance.stackNames()).toEqual(['/auth']);
+  });
+
   it.each<[string, JsonMap | null]>([
     ['no location', null],
     ['a location without coordinates', { type: 'Point' }],
