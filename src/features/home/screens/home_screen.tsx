@@ -4,7 +4,6 @@ import { AppState, Pressable, StyleSheet, useWindowDimensions, View } from 'reac
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '@/config/app_navigator';
-import { GlobalProvider } from '@/config/global_provider';
 import { AppColors } from '@/constants/colors';
 import { useBlocBuilder, useBlocListener, useCubit } from '@/core/bloc/bloc_hooks';
 import { CachedCircleAvatar } from '@/core/components/cached_circle_avatar';
@@ -286,11 +285,10 @@ const _DriverDialog = function DriverDialog({ driver, home, profiles, close }: D
   const locate = async () => {
     if (locating.current) return;
     locating.current = true;
-    const session = GlobalProvider.instance.loginInfo.token;
     await profiles.driverTracked(driver.id);
     close();
     // A refused session (401) has already replaced the stack with the sign-in page.
-    if (GlobalProvider.instance.loginInfo.token !== session) return;
+    if (navigator.currentRouteName() !== '/home') return;
     // The driver as the home data hold them now: a load may have come in meanwhile.
     const current = home.homeInitData?.personalDriver?.driver;
     const held = current?.id === driver.id ? current : driver;

@@ -556,9 +556,8 @@ describe('the driver dialog', () => {
   });
 
   it('a tracking report that ends the session opens no map over the sign-in page', async () => {
-    // As the request frame answers a 401: the session is dropped and the stack replaced.
+    // As the request frame answers a 401: the sign-out starts and the stack is replaced.
     answer('/my-driver/tracked', () => {
-      GlobalProvider.instance.setLoginInfo(LoginInfo.defaults());
       AppNavigator.instance.pushNamedAndRemoveAll('/auth');
       throw new Error('You have been remotely logged out');
     });
