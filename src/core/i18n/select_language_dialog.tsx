@@ -1,15 +1,15 @@
-import { Fragment, useEffect, useState } from 'react';
+import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { AppNavigator } from '@/config/app_navigator';
 import { AppColors } from '@/constants/colors';
 import { DialogSurface } from '@/core/components/modal_host';
 import { Get } from '@/utils/get';
-import { JsonUtils } from '@/utils/json_utils';
 
 import { useTr } from './i18n';
 import type { Language } from './language';
 import { LANGUAGE_LIST_PADDING } from './language_list_padding';
+import { useLanguageList } from './use_language_list';
 
 export interface SelectLanguageDialogProps {
   /** Closes the dialog with the picked language. */
@@ -20,23 +20,7 @@ export interface SelectLanguageDialogProps {
 export function SelectLanguageDialog({ close }: SelectLanguageDialogProps) {
   const { height } = useWindowDimensions();
   const tr = useTr();
-  const [languages, setLanguages] = useState<readonly Language[] | undefined>(undefined);
-
-  useEffect(() => {
-    let shown = true;
-    JsonUtils.getLanguageAssetFile().then(
-      (list) => {
-        if (shown) setLanguages(list);
-      },
-      () => {
-        // A list that cannot be read offers nothing to pick.
-        if (shown) setLanguages([]);
-      },
-    );
-    return () => {
-      shown = false;
-    };
-  }, []);
+  const languages = useLanguageList();
 
   return (
     <DialogSurface style={[styles.box, { height: height / 2 }]} testID="select-language-dialog">

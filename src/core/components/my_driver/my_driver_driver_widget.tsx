@@ -9,11 +9,11 @@ import { RideType } from '@/core/enums';
 import { PaymentExt } from '@/core/extensions/payment_ext';
 import type { Driver } from '@/core/models/driver/driver';
 import type { Offer, Ride } from '@/core/models/ride';
-import { AppUtils } from '@/utils/app_utils';
 
 import { DriverArrivalEstimate } from './driver_arrival_estimate';
 import { driverPhoneAction } from './driver_phone_action';
 import { extraPicture } from './extras_pictures';
+import { OfferAmounts } from './offer_amounts';
 import { PanelLogo } from './panel_logo';
 
 export interface MyDriverDriverWidgetProps {
@@ -127,29 +127,7 @@ function _RidePricing({ offer, ride }: { offer: Offer; ride: Ride }) {
       />
     );
   }
-  return (
-    <View style={styles.pricing} testID="my-driver-pricing">
-      {offer.discount.hasDiscount && (
-        <TextWidget
-          text={AppUtils.showAmount(offer.currency, offer.amount)}
-          translate={false}
-          fontSize={16}
-          color={AppColors.grey}
-          decoration="line-through"
-          margin={{ right: 8 }}
-          testID="my-driver-amount"
-        />
-      )}
-      <TextWidget
-        text={AppUtils.showAmount(offer.currency, offer.amountToPay)}
-        translate={false}
-        fontSize={28}
-        fontWeight="700"
-        color={AppColors.darkNavy}
-        testID="my-driver-amount-to-pay"
-      />
-    </View>
-  );
+  return <OfferAmounts offer={offer} testID="my-driver-pricing" prefix="my-driver" />;
 }
 
 const styles = StyleSheet.create({
@@ -170,7 +148,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pricing: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'center' },
   driverRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   driverInfo: { flex: 1, marginRight: 12 },
   nameRow: { flexDirection: 'row', alignItems: 'center' },

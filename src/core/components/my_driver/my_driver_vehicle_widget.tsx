@@ -9,9 +9,10 @@ import { RideType, VehicleFuelType } from '@/core/enums';
 import type { Driver } from '@/core/models/driver/driver';
 import type { Vehicle } from '@/core/models/driver/vehicle';
 import type { Offer, Ride } from '@/core/models/ride';
-import { AppUtils } from '@/utils/app_utils';
 import { IntlUtils } from '@/utils/intl_utils';
 import { RideUtils } from '@/utils/ride_utils';
+
+import { OfferAmounts } from './offer_amounts';
 
 import { DriverArrivalEstimate } from './driver_arrival_estimate';
 import { driverPhoneAction } from './driver_phone_action';
@@ -76,29 +77,7 @@ export function MyDriverVehicleWidget({ driver, ride }: MyDriverVehicleWidgetPro
 }
 
 function _SubscriptionPrice({ offer }: { offer: Offer }) {
-  return (
-    <View style={styles.price} testID="my-vehicle-price">
-      {offer.discount.hasDiscount && (
-        <TextWidget
-          text={AppUtils.showAmount(offer.currency, offer.amount)}
-          translate={false}
-          fontSize={16}
-          color={AppColors.grey}
-          decoration="line-through"
-          margin={{ right: 8 }}
-          testID="my-vehicle-amount"
-        />
-      )}
-      <TextWidget
-        text={AppUtils.showAmount(offer.currency, offer.amountToPay)}
-        translate={false}
-        fontSize={28}
-        fontWeight="700"
-        color={AppColors.darkNavy}
-        testID="my-vehicle-amount-to-pay"
-      />
-    </View>
-  );
+  return <OfferAmounts offer={offer} testID="my-vehicle-price" prefix="my-vehicle" />;
 }
 
 function _VehicleDetails({ driver, photoRadius }: { driver: Driver; photoRadius: number }) {
@@ -150,7 +129,6 @@ const styles = StyleSheet.create({
   pointB: { width: 35, height: 35 },
   dashes: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
   dash: { height: 2 },
-  price: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'center' },
   details: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   vehicle: { flex: 1, marginRight: 12 },
 });

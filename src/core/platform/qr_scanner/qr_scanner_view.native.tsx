@@ -8,14 +8,15 @@ import {
   CameraView,
   useCameraPermissions,
 } from 'expo-camera';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Linking, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/constants/colors';
 import { TextWidget } from '@/core/components/text_widget';
 import { ZemoBTN } from '@/core/components/zemo_btn';
 
-import type { CameraFacing, QRScannerController, QRScannerViewProps } from './qr_scanner_types';
+import type { QRScannerViewProps } from './qr_scanner_types';
+import { useScannerController } from './scanner_controller';
 
 const QR_ONLY: BarcodeSettings = { barcodeTypes: ['qr'] };
 
@@ -26,39 +27,12 @@ export function QRScannerView({
   testID = 'qr-scanner',
 }: QRScannerViewProps) {
   const [permission, requestPermission] = useCameraPermissions();
-  const [facing, setFacing] = useState<CameraFacing>('back');
-  const [torch, setTorch] = useState(false);
-  const [released, setReleased] = useState(false);
-  const [failed, setFailed] = useState(false);
-  const facingRef = useRef<CameraFacing>('back');
-  const releasedRef = useRef(false);
-  const created = useRef(false);
-  const latest = useRef({ onCreated, onCode });
-  useEffect(() => {
-    latest.current = { onCreated, onCode };
+  const { facing, torch, released, releasedRef, latest, controller } = useScannerController({
+    onCreated,
+    onCode,
   });
-
-  const controller = useMemo<QRScannerController>(
-    () => ({
-      async flipCamera() {
-        if (releasedRef.current) return;
-        facingRef.current = facingRef.current === 'back' ? 'front' : 'back';
-        setFacing(facingRef.current);
-      },
-      async toggleTorch() {
-        if (releasedRef.current) return;
-        setTorch((on) => !on);
-      },
-      async getCameraFacing() {
-        return facingRef.current;
-      },
-      release() {
-        releasedRef.current = true;
-        setReleased(true);
-      },
-    }),
-    [],
-  );
+  const [failed, setFailed] = useState(false);
+  const created = useRef(false);
 
   // Asked once on opening; a refusal leaves the way to ask again (or to the settings) on screen.
   const asked = useRef(false);
@@ -74,13 +48,16 @@ export function QRScannerView({
     if (created.current || releasedRef.current) return;
     created.current = true;
     latest.current.onCreated(controller);
-  }, [controller]);
+  }, [controller, latest, releasedRef]);
 
-  const onBarcodeScanned = useCallback((result: BarcodeScanningResult) => {
-    // A code stays in view for many frames; only what comes before a release counts.
-    if (releasedRef.current) return;
-    latest.current.onCode(typeof result.data === 'string' ? result.data : '');
-  }, []);
+  const onBarcodeScanned = useCallback(
+    (result: BarcodeScanningResult) => {
+      // A code stays in view for many frames; only what comes before a release counts.
+      if (releasedRef.current) return;
+      latest.current.onCode(typeof result.data === 'string' ? result.data : '');
+    },
+    [latest, releasedRef],
+  );
 
   const frame = [styles.frame, style];
 

@@ -5,7 +5,7 @@
  * badges, so the sheet behaves the same on every platform.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { AppColors } from '@/constants/colors';
@@ -13,7 +13,8 @@ import { TextWidget } from '@/core/components/text_widget';
 import { ZemoBTN } from '@/core/components/zemo_btn';
 import { useTr } from '@/core/i18n/i18n';
 
-import type { CameraFacing, QRScannerController, QRScannerViewProps } from './qr_scanner_types';
+import type { QRScannerViewProps } from './qr_scanner_types';
+import { useScannerController } from './scanner_controller';
 
 export function QRScannerView({
   onCreated,
@@ -23,42 +24,15 @@ export function QRScannerView({
 }: QRScannerViewProps) {
   const tr = useTr();
   const [text, setText] = useState('');
-  const [facing, setFacing] = useState<CameraFacing>('back');
-  const [torch, setTorch] = useState(false);
-  const [released, setReleased] = useState(false);
-  const facingRef = useRef<CameraFacing>('back');
-  const releasedRef = useRef(false);
-  const latest = useRef({ onCreated, onCode });
-  useEffect(() => {
-    latest.current = { onCreated, onCode };
+  const { facing, torch, released, releasedRef, latest, controller } = useScannerController({
+    onCreated,
+    onCode,
   });
-
-  const controller = useMemo<QRScannerController>(
-    () => ({
-      async flipCamera() {
-        if (releasedRef.current) return;
-        facingRef.current = facingRef.current === 'back' ? 'front' : 'back';
-        setFacing(facingRef.current);
-      },
-      async toggleTorch() {
-        if (releasedRef.current) return;
-        setTorch((on) => !on);
-      },
-      async getCameraFacing() {
-        return facingRef.current;
-      },
-      release() {
-        releasedRef.current = true;
-        setReleased(true);
-      },
-    }),
-    [],
-  );
 
   // Nothing to wait for: the field is ready as soon as it is drawn.
   useEffect(() => {
     latest.current.onCreated(controller);
-  }, [controller]);
+  }, [controller, latest]);
 
   const submit = () => {
     if (releasedRef.current) return;

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,13 +18,12 @@ import { TextWidget } from '@/core/components/text_widget';
 import { UserRatingWidget } from '@/core/components/user_rating_widget';
 import { Gender } from '@/core/enums';
 import { useCurrentLanguage, useTr } from '@/core/i18n/i18n';
-import type { Language } from '@/core/i18n/language';
+import { useLanguageList } from '@/core/i18n/use_language_list';
 import type { Passenger, PassengerPersonalInfo, PWD } from '@/core/models/passenger';
 import { AuthCubit } from '@/features/auth/cubit/auth_cubit';
-import { pickSignInLanguage } from '@/features/auth/screens/auth_screen';
+import { pickSignInLanguage } from '@/features/auth/components/pick_sign_in_language';
 import { Get } from '@/utils/get';
 import { PlatformIndicator } from '@/utils/get_platform';
-import { JsonUtils } from '@/utils/json_utils';
 
 import { AppleAccountTile } from '../components/apple_account_tile';
 import { showGenderSelectionDialog } from '../components/gender_selection_dialog';
@@ -148,26 +147,6 @@ export function AccountSettingScreen(_props: RouteScreenProps<'/accountSettings'
       </Animated.View>
     </View>
   );
-}
-
-/** The languages of the language list; undefined while they load, empty when unreadable. */
-function useLanguageList(): readonly Language[] | undefined {
-  const [languages, setLanguages] = useState<readonly Language[] | undefined>(undefined);
-  useEffect(() => {
-    let shown = true;
-    JsonUtils.getLanguageAssetFile().then(
-      (list) => {
-        if (shown) setLanguages(list);
-      },
-      () => {
-        if (shown) setLanguages([]);
-      },
-    );
-    return () => {
-      shown = false;
-    };
-  }, []);
-  return languages;
 }
 
 /** "Selected Language" and the current language's title; a tap opens the language dialog. */

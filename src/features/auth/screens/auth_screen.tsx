@@ -1,5 +1,4 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useState } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,51 +7,15 @@ import { AssetImages } from '@/constants/assets';
 import { AppColors } from '@/constants/colors';
 import { useBlocListener, useCubit } from '@/core/bloc/bloc_hooks';
 import { TextWidget } from '@/core/components/text_widget';
-import { changeLanguage, useCurrentLanguage, useTr } from '@/core/i18n/i18n';
-import type { Language } from '@/core/i18n/language';
-import { showSelectLanguageDialog } from '@/core/i18n/select_language_dialog';
+import { useCurrentLanguage, useTr } from '@/core/i18n/i18n';
+import { useLanguageList } from '@/core/i18n/use_language_list';
 import { AppleSignInBTN } from '@/features/auth/components/apple_sign_in_btn';
+import { pickSignInLanguage } from '@/features/auth/components/pick_sign_in_language';
 import { SignInBTN } from '@/features/auth/components/sign_in_btn';
 import { TermsAndPrivacyText } from '@/features/auth/components/terms_and_privacy_text';
 import { AuthCubit } from '@/features/auth/cubit/auth_cubit';
 import { AuthListener } from '@/features/auth/cubit/auth_listener';
 import { PlatformIndicator } from '@/utils/get_platform';
-import { JsonUtils } from '@/utils/json_utils';
-
-/** What a picked language without a code stands for. */
-const NO_CODE = 'en';
-
-/**
- * Asks for a language; a pick switches the display language and becomes the language of the next
- * sign-in. A dismissed dialog changes nothing.
- */
-export async function pickSignInLanguage(cubit: AuthCubit): Promise<void> {
-  const language = await showSelectLanguageDialog();
-  if (language === undefined) return;
-  const code = language.key ? language.key : NO_CODE;
-  cubit.language = code;
-  await changeLanguage(code);
-}
-
-/** The languages of the language list; undefined while they load, empty when they cannot be read. */
-function useLanguageList(): readonly Language[] | undefined {
-  const [languages, setLanguages] = useState<readonly Language[] | undefined>(undefined);
-  useEffect(() => {
-    let shown = true;
-    JsonUtils.getLanguageAssetFile().then(
-      (list) => {
-        if (shown) setLanguages(list);
-      },
-      () => {
-        if (shown) setLanguages([]);
-      },
-    );
-    return () => {
-      shown = false;
-    };
-  }, []);
-  return languages;
-}
 
 /** The current display language's title and a drop-down arrow; a tap opens the language dialog. */
 const _LanguagePicker = function LanguagePicker({ cubit }: { cubit: AuthCubit }) {
