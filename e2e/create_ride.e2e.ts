@@ -7,6 +7,8 @@ import { control, startSignedIn, waitForStack } from './helpers';
 const ANA = 'ana.demo@ozr.test';
 const NONAME = 'noname.demo@ozr.test';
 const LIAM = '65f1a0c3e2b4d5a6f7081a01';
+/** Prices with a surge of 1.5 and 5 off above 20. */
+const SOFIA = '65f1a0c3e2b4d5a6f7081a02';
 
 async function openSheet(page: Page): Promise<void> {
   await page.getByTestId('home-where-to').click();
@@ -50,10 +52,11 @@ const pad = (value: number) => String(value).padStart(2, '0');
 
 export const journeys: Journey[] = [
   {
-    name: 'create ride: three destinations, a time two days ahead and three people reach the offer',
+    name: 'create ride: three destinations, two days ahead, three people, the offer, then the ride',
     async run({ page, webUrl, backendUrl, screenshot }) {
       const backend = control(backendUrl);
       await backend.reset();
+      await backend.setPersonalDriver(ANA, { driverId: SOFIA, status: 'accepted' });
       await startSignedIn(page, webUrl, backendUrl, ANA, { tutorialShown: true });
       await openSheet(page);
 
@@ -165,14 +168,29 @@ export const journeys: Journey[] = [
       await screenshot('offer-waiting');
       const offer = await backend.waitForRequest((r) => r.path.endsWith('/ride/generateOffer'));
       const query = offer.query as { driverId: string; directions: { pointIndex: string }[] };
-      assert.equal(query.driverId, LIAM);
+      assert.equal(query.driverId, SOFIA);
       assert.deepEqual(
         query.directions.map((leg) => Number(leg.pointIndex)),
         [0, 1, 2],
       );
 
+      // The offer: the surge, the price before the discount struck through, the price to pay.
+      await page.getByTestId('offer-widget').waitFor();
+      assert.equal(await text(page, 'offer-surge-value'), '1.5x');
+      const before = await text(page, 'offer-old-price');
+      const toPay = await text(page, 'offer-price');
+      const amount = (t: string) => Number(t.replace(/[^0-9.]/g, ''));
+      assert.ok(Math.abs(amount(before) - amount(toPay) - 5) < 0.005, `${before} then ${toPay}`);
+      assert.equal(
+        await page
+          .getByTestId('offer-old-price')
+          .evaluate((el) => getComputedStyle(el).textDecorationLine),
+        'line-through',
+      );
+      await screenshot('offer');
+
       // Time and passengers travel with the ride itself, once the offer is taken.
-      await page.getByText('Confirm', { exact: true }).first().click();
+      await page.getByTestId('offer-confirm').click();
       const created = await backend.waitForRequest((r) => r.path.endsWith('/ride/create'));
       const body = created.body as {
         pickupTime: string;
@@ -182,6 +200,22 @@ export const journeys: Journey[] = [
       assert.equal(Number(body.passengerCount), 3);
       assert.equal(body.directions.length, 3);
       assert.equal(Number(body.pickupTime), pickupMs);
+
+      // The ongoing-ride screen: its status, four stops and three route lines, A to D.
+      await waitForStack(page, ['/home', '/ride']);
+      await page.getByTestId('ongoing-ride-screen').waitFor();
+      const title = (await text(page, 'ongoing-ride-app-bar')).replace(/[^\x20-\x7E]/g, '');
+      assert.equal(title, 'Awaiting confirmation');
+      const card = page.getByTestId('ride-map');
+      for (const id of ['0', 'B', 'C', 'D']) await card.getByTestId(`marker-${id}`).waitFor();
+      assert.equal(await card.locator('[data-testid^="marker-"]').count(), 4);
+      assert.equal(await card.locator('[data-testid^="polyline-ride-direction-"] path').count(), 3);
+      await page.getByTestId('ongoing-ride-tab-route').click();
+      const letters = await page
+        .locator('[data-testid^="route-stop-"][data-testid$="-pin"]')
+        .evaluateAll((pins) => pins.map((pin) => pin.getAttribute('aria-label')));
+      assert.deepEqual(letters, ['A', 'B', 'C', 'D']);
+      await screenshot('ride');
     },
   },
   {

@@ -245,7 +245,6 @@ export const TRANSLATION_KEYS: readonly string[] = [
   'No name',
   'Menu',
   'Close',
-  'Here you will compose your ride: pickup, up to three destinations, passengers and pickup time.',
   'Ride not available',
   'This ride cannot be shown. It may have ended or been removed.',
   'Clear',
