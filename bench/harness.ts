@@ -41,7 +41,7 @@ export const defaultOptions: HarnessOptions = {
 /** Results are kept here so that the engine cannot drop the calls as dead code. */
 export let sink: unknown;
 
-function median(values: readonly number[]): number {
+export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
   return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;

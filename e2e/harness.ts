@@ -36,6 +36,15 @@ export interface JourneyContext {
   screenshot(name: string): Promise<void>;
 }
 
+/** How one journey ended in a run. */
+export interface JourneyOutcome {
+  readonly name: string;
+  readonly passed: boolean;
+  /** Whether it needed its second try. */
+  readonly retried: boolean;
+  readonly error?: string;
+}
+
 export interface Journey {
   name: string;
   /** Location permission of the browser context; granted unless said otherwise. */
@@ -115,11 +124,9 @@ export interface Stack {
   close(): Promise<void>;
 }
 
-export async function startStack(startBackend: (port: number) => Promise<Backend>): Promise<Stack> {
-  mkdirSync(ARTIFACTS, { recursive: true });
-  const backend = await startBackend(BACKEND_PORT);
-  const webServer = await serveStatic(BUILD_DIR, WEB_PORT);
-  const browser = await chromium.launch({
+/** The system Chromium, headless, without the background traffic a closed network refuses. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args: [
@@ -131,6 +138,13 @@ export async function startStack(startBackend: (port: number) => Promise<Backend
       '--disable-sync',
     ],
   });
+}
+
+export async function startStack(startBackend: (port: number) => Promise<Backend>): Promise<Stack> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  const backend = await startBackend(BACKEND_PORT);
+  const webServer = await serveStatic(BUILD_DIR, WEB_PORT);
+  const browser = await launchChromium();
   return {
     browser,
     webServer,

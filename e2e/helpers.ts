@@ -86,3 +86,16 @@ export async function startSignedIn(
   await waitForStack(page, ['/home']);
   return userId;
 }
+
+/** The browser tab hidden and shown again, as when the passenger leaves the client and returns. */
+export async function leaveAndReturn(page: Page): Promise<void> {
+  const setVisibility = (state: 'hidden' | 'visible') =>
+    page.evaluate((value) => {
+      Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+      Object.defineProperty(document, 'hidden', { value: value === 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  await setVisibility('hidden');
+  await page.waitForTimeout(200);
+  await setVisibility('visible');
+}

@@ -11,6 +11,7 @@ import {
   startWithStorage,
   storedSession,
   waitForStack,
+  leaveAndReturn,
 } from './helpers';
 
 type NavigatorHook = { modalKinds(): string[] };
@@ -37,19 +38,6 @@ async function skipTutorial(page: Page): Promise<void> {
   await waitForModals(page, ['dialog']);
   await page.getByText('Skip', { exact: true }).click();
   await waitForModals(page, []);
-}
-
-/** The browser tab hidden and shown again, as when the passenger leaves the client and returns. */
-async function leaveAndReturn(page: Page): Promise<void> {
-  const setVisibility = (state: 'hidden' | 'visible') =>
-    page.evaluate((value) => {
-      Object.defineProperty(document, 'visibilityState', { value, configurable: true });
-      Object.defineProperty(document, 'hidden', { value: value === 'hidden', configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, state);
-  await setVisibility('hidden');
-  await page.waitForTimeout(200);
-  await setVisibility('visible');
 }
 
 async function homeLoads(backendUrl: string): Promise<number> {

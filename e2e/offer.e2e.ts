@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { DRIVER_CODES } from '../devserver/src/seed/drivers';
 import { DEMO_ACCOUNTS } from '../devserver/src/seed/passengers';
 import type { Journey } from './harness';
-import { control, startSignedIn, waitForStack } from './helpers';
+import { control, startSignedIn, waitForStack, leaveAndReturn } from './helpers';
 
 const VIDEO_NOTICE = 'The driver will be recording a video inside the car during this ride.';
 /** Ana's seeded upcoming booking, with Liam, who has no safety notices. */
@@ -73,19 +73,11 @@ async function bookWithOffer(page: Page, backendUrl: string): Promise<string> {
 }
 
 /** The browser tab hidden and shown again: the home screen loads the home data once more. */
-async function leaveAndReturn(page: Page, backendUrl: string): Promise<void> {
+async function reloadHomeData(page: Page, backendUrl: string): Promise<void> {
   const loads = async () =>
     (await control(backendUrl).requests({ path: '/home/init-data' })).length;
   const before = await loads();
-  const setVisibility = (state: 'hidden' | 'visible') =>
-    page.evaluate((value) => {
-      Object.defineProperty(document, 'visibilityState', { value, configurable: true });
-      Object.defineProperty(document, 'hidden', { value: value === 'hidden', configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, state);
-  await setVisibility('hidden');
-  await page.waitForTimeout(200);
-  await setVisibility('visible');
+  await leaveAndReturn(page);
   const until = Date.now() + 10000;
   while ((await loads()) <= before) {
     assert.ok(Date.now() < until, 'the home data were not loaded again');
@@ -187,12 +179,12 @@ export const journeys: Journey[] = [
 
       // Liam's booking on its way: he has no notices, so nothing opens.
       await backend.setRideStatus(LIAM_BOOKING, 'driverOnTheyWay');
-      await leaveAndReturn(page, backendUrl);
+      await reloadHomeData(page, backendUrl);
       assert.deepEqual(await modalKinds(page), []);
 
       const rideId = await bookWithOffer(page, backendUrl);
       await backend.setRideStatus(rideId, 'driverOnTheyWay');
-      await leaveAndReturn(page, backendUrl);
+      await reloadHomeData(page, backendUrl);
       const dialog = page.getByTestId('driver-safety-dialog');
       await dialog.waitFor();
       assert.equal(
@@ -212,7 +204,7 @@ export const journeys: Journey[] = [
       await waitForStack(page, ['/home', '/ride']);
 
       // Coming back again with the same status does not show it a second time.
-      await leaveAndReturn(page, backendUrl);
+      await reloadHomeData(page, backendUrl);
       assert.deepEqual(await modalKinds(page), []);
     },
   },

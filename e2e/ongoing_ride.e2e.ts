@@ -4,24 +4,11 @@ import type { Locator, Page } from 'playwright-core';
 import { DRIVER_CODES } from '../devserver/src/seed/drivers';
 import { DEMO_ACCOUNTS } from '../devserver/src/seed/passengers';
 import type { Journey } from './harness';
-import { control, startSignedIn, waitForStack } from './helpers';
+import { control, startSignedIn, waitForStack, leaveAndReturn } from './helpers';
 
 /** A ride of ana's with three destinations, set up for these journeys. */
 const RIDE_ID = '66c4d3e6f5a7081929304ce1';
 const STOPS = ['Mosman Junction', 'Taronga Zoo Sydney', 'Balmoral Beach', 'Spit Bridge'];
-
-/** The browser tab hidden and shown again, as when the passenger leaves the client and returns. */
-async function leaveAndReturn(page: Page): Promise<void> {
-  const setVisibility = (state: 'hidden' | 'visible') =>
-    page.evaluate((value) => {
-      Object.defineProperty(document, 'visibilityState', { value, configurable: true });
-      Object.defineProperty(document, 'hidden', { value: value === 'hidden', configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, state);
-  await setVisibility('hidden');
-  await page.waitForTimeout(200);
-  await setVisibility('visible');
-}
 
 async function appBarTitle(page: Page, testId: string): Promise<string> {
   return ((await page.getByTestId(testId).textContent()) ?? '').replace(/[^\x20-\x7E]/g, '');

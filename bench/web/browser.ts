@@ -48,24 +48,5 @@ export async function firstContentfulPaint(page: Page): Promise<number | undefin
   return page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime);
 }
 
-/** Writes the storage of a fresh install from a page of the origin that runs no client code. */
-export async function seedStorage(
-  page: Page,
-  webUrl: string,
-  items: Record<string, string>,
-): Promise<void> {
-  await page.goto(new URL('/favicon.ico', webUrl).href);
-  await page.evaluate((entries) => {
-    localStorage.clear();
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, items);
-}
-
 export const byTestId = (id: string): string => `[data-testid="${id}"]`;
 export const byTestIdPrefix = (prefix: string): string => `[data-testid^="${prefix}"]`;
-
-export function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}

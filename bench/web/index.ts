@@ -2,11 +2,9 @@ import { mkdirSync } from 'fs';
 import { Server } from 'http';
 import { tmpdir } from 'os';
 import { join } from 'path';
-import { chromium } from 'playwright-core';
 
 import { developmentEnv, startDevServer } from '../../devserver/src/server';
-import { findChromium } from '../../e2e/chromium';
-import { BACKEND_PORT } from '../../e2e/harness';
+import { BACKEND_PORT, launchChromium } from '../../e2e/harness';
 import { serveStatic } from '../../scripts/static_server';
 import { bundleSize, exportBuilds, type BundleSize } from './builds';
 import {
@@ -26,7 +24,7 @@ export interface WebFigures {
 }
 
 /** Where the scenarios find the screens they time. */
-const HISTORY_CARD = '[data-testid^="history-card-"]';
+const HISTORY_CARD = '[data-testid^="history-ride-"]';
 const ONGOING_RIDE_SCREEN = '[data-testid="ongoing-ride-screen"]';
 
 function listen(dir: string, port: number): Promise<Server> {
@@ -45,19 +43,7 @@ export async function runWebSuites(): Promise<WebFigures> {
     listen(builds.app, base + 1),
     listen(builds.hooked, base + 2),
   ]);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--js-flags=--expose-gc',
-    ],
-  });
+  const browser = await launchChromium();
   const urls = {
     browser,
     backendUrl: backend.url,

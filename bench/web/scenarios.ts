@@ -1,11 +1,11 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { control, storedSession } from '../../e2e/helpers';
+import { control, startWithStorage, storedSession } from '../../e2e/helpers';
+import { median } from '../harness';
 import {
   byTestId,
   byTestIdPrefix,
   firstContentfulPaint,
-  median,
   newContext,
   paintWatch,
   paintedAt,
@@ -144,13 +144,7 @@ async function openHome(
   const context = await newContext(servers.browser);
   await context.addInitScript({ content: paintWatch(selectors) });
   const page = await context.newPage();
-  await page.goto(new URL('/favicon.ico', servers.hookedUrl).href);
-  await page.evaluate((s) => {
-    localStorage.clear();
-    localStorage.setItem('loginInfo', s);
-    localStorage.setItem('isTutorialShown', 'true');
-  }, session);
-  await page.goto(servers.hookedUrl);
+  await startWithStorage(page, servers.hookedUrl, { loginInfo: session, isTutorialShown: 'true' });
   return page;
 }
 
