@@ -48,6 +48,8 @@ const config: ExpoConfig = {
   platforms: ['android', 'ios', 'web'],
   android: {
     package: 'com.ozr.client',
+    // The native Google map needs the project's key; a build without it shows an empty map.
+    config: { googleMaps: { apiKey: process.env.OZR_GOOGLE_MAPS_API_KEY } },
     // The Firebase project's files come with the platform project; a device build needs them.
     googleServicesFile: firebaseFile(
       process.env.OZR_GOOGLE_SERVICES_FILE ?? './google-services.json',
@@ -56,6 +58,7 @@ const config: ExpoConfig = {
   ios: {
     bundleIdentifier: 'com.ozr.client',
     supportsTablet: false,
+    config: { googleMapsApiKey: process.env.OZR_GOOGLE_MAPS_API_KEY },
     googleServicesFile: firebaseFile(
       process.env.OZR_GOOGLE_SERVICE_INFO_PLIST ?? './GoogleService-Info.plist',
     ),
