@@ -14,7 +14,10 @@ const SUITES: readonly string[] = [
   './auth_token',
 ];
 
-/** `npm run bench` measures everything; `npm run bench -- --micro` only the library suites. */
+/**
+ * `npm run bench` measures everything; `npm run bench -- --micro` only the library suites;
+ * BENCH_SKIP_BUILD=1 reuses the web builds of the last run.
+ */
 async function main(): Promise<void> {
   const microOnly = process.argv.includes('--micro');
   const results: SuiteResult[] = [];

@@ -1,5 +1,5 @@
 import { spawnSync } from 'child_process';
-import { readdirSync, readFileSync, statSync } from 'fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'fs';
 import { join } from 'path';
 import { gzipSync } from 'zlib';
 
@@ -23,6 +23,13 @@ export function exportBuilds(root: string): Builds {
     app: join(root, 'app'),
     hooked: join(root, 'hooked'),
   };
+  // BENCH_SKIP_BUILD=1 measures the builds of the last run again.
+  if (
+    process.env.BENCH_SKIP_BUILD === '1' &&
+    Object.values(builds).every((dir) => existsSync(dir))
+  ) {
+    return builds;
+  }
   withExportLock(() => {
     const env = { ...process.env };
     delete env.EXPO_PUBLIC_E2E;

@@ -57,7 +57,7 @@ export async function runWebSuites(): Promise<WebFigures> {
     process.stdout.write('web: scale ...\n');
     const scaleFigures = await scale(urls, 5, HISTORY_CARD);
     process.stdout.write('web: memory ...\n');
-    const memoryFigure = await memory(urls, 30, ONGOING_RIDE_SCREEN);
+    const memoryFigure = await memory(urls, 30, 5, ONGOING_RIDE_SCREEN);
     return {
       startUp: startUpFigures,
       bundle: { app: bundleSize(builds.app), blank: bundleSize(builds.blank) },

@@ -18,7 +18,7 @@ const LIAM = '65f1a0c3e2b4d5a6f7081a01';
 /** Places of the local backend's gazetteer, for rides made in bulk. */
 const STOPS = [
   ['Circular Quay', 'Sydney Opera House'],
-  ['Bondi Beach', 'Taronga Zoo'],
+  ['Bondi Beach', 'Taronga Zoo Sydney'],
   ['Central Station', 'Darling Harbour'],
 ];
 
@@ -148,28 +148,48 @@ async function openHome(
   return page;
 }
 
+/** One opening: all of it, and the part after the backend's answer arrived (the client's own). */
+export interface Timing {
+  readonly total: number;
+  readonly client: number;
+}
+
 export interface ScaleFigure {
   readonly what: string;
   readonly small: number;
   readonly large: number;
   readonly smallMs: number;
   readonly largeMs: number;
+  readonly smallClientMs: number;
+  readonly largeClientMs: number;
+  /** Size of the backend's answer for the large list. */
+  readonly largeAnswerBytes: number;
 }
 
 /** Home: from the home screen's first paint to its first ride card painted. */
-async function homeStripOnce(servers: Servers): Promise<number> {
+async function homeStripOnce(servers: Servers): Promise<Timing> {
   const card = byTestIdPrefix('home-ride-');
   const page = await openHome(servers, BEN, [byTestId('home-screen'), card]);
   try {
     const opened = await paintedAt(page, byTestId('home-screen'));
-    return (await paintedAt(page, card)) - opened;
+    const painted = await paintedAt(page, card);
+    const answered = await page.evaluate(
+      () =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.includes('/home/init-data'))
+          .map((e) => (e as PerformanceResourceTiming).responseEnd)
+          .pop() ?? NaN,
+    );
+    return { total: painted - opened, client: painted - answered };
   } finally {
     await page.context().close();
   }
 }
 
 /** History: from the route being opened to its first card painted. */
-async function historyOnce(servers: Servers, cardSelector: string): Promise<number> {
+/** From the route being opened, and from the history's answer arriving, to the first card painted. */
+async function historyOnce(servers: Servers, cardSelector: string): Promise<Timing> {
   const page = await openHome(servers, BEN, [byTestId('home-screen'), cardSelector]);
   try {
     await paintedAt(page, byTestId('home-screen'));
@@ -181,7 +201,16 @@ async function historyOnce(servers: Servers, cardSelector: string): Promise<numb
       hook?.pushNamed('/bookingsHistory');
       return at;
     });
-    return (await paintedAt(page, cardSelector)) - opened;
+    const painted = await paintedAt(page, cardSelector);
+    const answered = await page.evaluate(
+      () =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.includes('/trips-history'))
+          .map((e) => (e as PerformanceResourceTiming).responseEnd)
+          .pop() ?? NaN,
+    );
+    return { total: painted - opened, client: painted - answered };
   } finally {
     await page.context().close();
   }
@@ -192,15 +221,27 @@ async function sized(
   count: number,
   status: string,
   rounds: number,
-  once: () => Promise<number>,
-): Promise<number> {
+  once: () => Promise<Timing>,
+): Promise<Timing> {
   const backend = control(servers.backendUrl);
   await backend.reset();
   await addRides(servers.backendUrl, BEN, count, status);
   await once();
-  const times: number[] = [];
+  const times: Timing[] = [];
   for (let i = 0; i < rounds; i++) times.push(await once());
-  return median(times);
+  return {
+    total: median(times.map((t) => t.total)),
+    client: median(times.map((t) => t.client)),
+  };
+}
+
+/** Bytes of the backend's answer at `path` for ben, as the client would get it. */
+async function answerBytes(backendUrl: string, path: string): Promise<number> {
+  const { token } = await control(backendUrl).signIn(BEN);
+  const res = await fetch(`${backendUrl.replace(/\/+$/, '')}/ozrclient${path}`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return (await res.arrayBuffer()).byteLength;
 }
 
 export async function scale(
@@ -210,35 +251,50 @@ export async function scale(
 ): Promise<ScaleFigure[]> {
   const history = () => historyOnce(servers, historyCard);
   const strip = () => homeStripOnce(servers);
+  const figure = async (
+    what: string,
+    small: number,
+    large: number,
+    status: string,
+    path: string,
+    once: () => Promise<Timing>,
+  ): Promise<ScaleFigure> => {
+    const a = await sized(servers, small, status, rounds, once);
+    const b = await sized(servers, large, status, rounds, once);
+    return {
+      what,
+      small,
+      large,
+      smallMs: a.total,
+      largeMs: b.total,
+      smallClientMs: a.client,
+      largeClientMs: b.client,
+      largeAnswerBytes: await answerBytes(servers.backendUrl, path),
+    };
+  };
   return [
-    {
-      what: 'ride history',
-      small: 10,
-      large: 1000,
-      smallMs: await sized(servers, 10, 'completed', rounds, history),
-      largeMs: await sized(servers, 1000, 'completed', rounds, history),
-    },
-    {
-      what: 'home rides strip',
-      small: 10,
-      large: 500,
-      smallMs: await sized(servers, 10, 'confirmed', rounds, strip),
-      largeMs: await sized(servers, 500, 'confirmed', rounds, strip),
-    },
+    await figure('ride history', 10, 1000, 'completed', '/trips-history', history),
+    await figure('home rides strip', 10, 500, 'confirmed', '/home/init-data', strip),
   ];
 }
 
 export interface MemoryFigure {
   readonly rounds: number;
-  /** JavaScript heap in use after a forced collection, per round, bytes. */
+  /** Rounds run before the first measured one (code compiled on first use, caches filled). */
+  readonly warmUp: number;
+  /** JavaScript heap in use after a forced collection, per round (warm-up first), bytes. */
   readonly heap: readonly number[];
+  /** From the first to the last measured round. */
   readonly growth: number;
+  /** From the very first round, warm-up included. */
+  readonly growthWithWarmUp: number;
 }
 
 /** Opens and closes the ongoing-ride screen; the heap after a forced collection each round. */
 export async function memory(
   servers: Servers,
   rounds: number,
+  warmUp: number,
   screenSelector: string,
 ): Promise<MemoryFigure> {
   const backend = control(servers.backendUrl);
@@ -246,7 +302,7 @@ export async function memory(
   const ride = await backend.addRide({
     email: ANA,
     driverId: LIAM,
-    stops: ['Circular Quay', 'Sydney Opera House', 'Bondi Beach', 'Taronga Zoo'],
+    stops: ['Circular Quay', 'Sydney Opera House', 'Bondi Beach', 'Taronga Zoo Sydney'],
     status: 'confirmed',
   });
   const rideId = ride.ride._id as string;
@@ -261,7 +317,7 @@ export async function memory(
       pop(): void;
       stackNames(): string[];
     };
-    for (let round = 0; round < rounds; round++) {
+    for (let round = 0; round < warmUp + rounds; round++) {
       await page.evaluate(
         (id) =>
           (globalThis as unknown as { __ozrNavigator: Hook }).__ozrNavigator.pushNamed('/ride', id),
@@ -284,7 +340,14 @@ export async function memory(
       const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
       heap.push(usage.usedSize);
     }
-    return { rounds, heap, growth: heap[heap.length - 1] / heap[0] - 1 };
+    const last = heap[heap.length - 1];
+    return {
+      rounds,
+      warmUp,
+      heap,
+      growth: last / heap[warmUp] - 1,
+      growthWithWarmUp: last / heap[0] - 1,
+    };
   } finally {
     await page.context().close();
   }

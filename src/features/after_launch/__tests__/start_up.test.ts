@@ -82,6 +82,23 @@ describe('_checkConfig', () => {
     expect(calls[calls.length - 1]).toBe('replace /auth');
   });
 
+  it('the sign-in page does not wait for the marker pictures; home does', async () => {
+    const out = deps(['always']);
+    out.d.prepareMarkers = () => new Promise(() => undefined);
+    await _checkConfig(out.d);
+    expect(out.calls[out.calls.length - 1]).toBe('replace /auth');
+
+    const home = deps(['always'], [], signedIn);
+    let ready: () => void = () => undefined;
+    home.d.prepareMarkers = () => new Promise<void>((resolve) => (ready = resolve));
+    const started = _checkConfig(home.d);
+    await new Promise((tick) => setTimeout(tick, 0));
+    expect(home.calls).not.toContain('replace /home');
+    ready();
+    await started;
+    expect(home.calls[home.calls.length - 1]).toBe('replace /home');
+  });
+
   it('does not wait for the position stream', async () => {
     const { d, calls } = deps(['always']);
     d.startPositionStream = () => new Promise(() => undefined);

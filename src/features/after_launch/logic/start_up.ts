@@ -35,11 +35,19 @@ export async function _configComplete(deps: StartUpDeps): Promise<void> {
   void deps.startPositionStream().catch(() => undefined);
   const loginInfo = await deps.restoreSession();
   GlobalProvider.instance.setLoginInfo(loginInfo);
+  const markers = deps.prepareMarkers();
+  if (!loginInfo.isLoggedIn) {
+    // The sign-in page shows no map: it need not wait for the pictures, which are ready long
+    // before a sign-in reaches the home map.
+    markers.catch(() => undefined);
+    deps.replaceStack('/auth');
+    return;
+  }
   try {
-    await deps.prepareMarkers();
+    await markers;
   } catch {
     // A marker picture that cannot be drawn must not leave the passenger on a blank first page;
     // the maps show no car until the next start.
   }
-  deps.replaceStack(loginInfo.isLoggedIn ? '/home' : '/auth');
+  deps.replaceStack('/home');
 }
