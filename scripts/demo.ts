@@ -6,6 +6,7 @@ import { spawnSync } from 'child_process';
 import { join } from 'path';
 
 import { developmentEnv, startDevServer } from '../devserver/src/server';
+import { withExportLock } from '../e2e/harness';
 import { serveStatic } from './static_server';
 
 const ROOT = join(__dirname, '..');
@@ -17,18 +18,24 @@ async function main(): Promise<void> {
   const backendPort = Number((env.OZR_BACKEND_HOST ?? '127.0.0.1:8787').split(':')[1] ?? 8787);
   const backend = await startDevServer({ port: backendPort, env, log: true });
 
-  const exported = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', BUILD_DIR],
-    {
-      cwd: ROOT,
-      stdio: 'inherit',
-      env: { ...process.env, OZR_ENV_FILE: 'development.env' },
-    },
-  );
-  if (exported.status !== 0) {
+  // From a clean bundler cache, one export at a time: a cached module can still carry the
+  // settings of another build (a test build's backend port, say).
+  let status: number | null = null;
+  withExportLock(() => {
+    status = spawnSync(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', BUILD_DIR, '--clear'],
+      {
+        cwd: ROOT,
+        stdio: 'inherit',
+        env: { ...process.env, OZR_ENV_FILE: 'development.env' },
+      },
+    ).status;
+  });
+  const exitCode: number | null = status;
+  if (exitCode !== 0) {
     await backend.close();
-    process.exit(exported.status ?? 1);
+    process.exit(exitCode ?? 1);
   }
 
   const web = await serveStatic(BUILD_DIR, WEB_PORT);
