@@ -1,9 +1,10 @@
 import { spawnSync } from 'child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'fs';
+import { existsSync, readFileSync } from 'fs';
 import { join } from 'path';
 import { gzipSync } from 'zlib';
 
 import { exportWebBuild, withExportLock } from '../../e2e/harness';
+import { filesUnder } from '../../scripts/files_under';
 
 export interface Builds {
   /** The blank Expo app: the floor. */
@@ -54,17 +55,11 @@ export interface BundleSize {
 export function bundleSize(buildDir: string): BundleSize {
   let bytes = 0;
   let gzipBytes = 0;
-  const walk = (dir: string): void => {
-    for (const name of readdirSync(dir)) {
-      const path = join(dir, name);
-      if (statSync(path).isDirectory()) walk(path);
-      else if (name.endsWith('.js')) {
-        const content = readFileSync(path);
-        bytes += content.length;
-        gzipBytes += gzipSync(content).length;
-      }
-    }
-  };
-  walk(join(buildDir, '_expo'));
+  for (const path of filesUnder(join(buildDir, '_expo'))) {
+    if (!path.endsWith('.js')) continue;
+    const content = readFileSync(path);
+    bytes += content.length;
+    gzipBytes += gzipSync(content).length;
+  }
   return { bytes, gzipBytes };
 }

@@ -1,10 +1,11 @@
 import { spawnSync } from 'child_process';
-import { readdirSync, readFileSync, statSync } from 'fs';
+import { readFileSync } from 'fs';
 import { tmpdir } from 'os';
 import { parseEnv } from 'util';
 import { join } from 'path';
 
 import { withExportLock } from '../../e2e/harness';
+import { filesUnder } from '../files_under';
 
 const ROOT = join(__dirname, '..', '..');
 
@@ -30,19 +31,12 @@ export function findValues(
   values: readonly { name: string; value: string }[],
 ): BundleFinding[] {
   const findings: BundleFinding[] = [];
-  const walk = (dir: string): void => {
-    for (const entry of readdirSync(dir)) {
-      const path = join(dir, entry);
-      if (statSync(path).isDirectory()) walk(path);
-      else {
-        const text = readFileSync(path, 'latin1');
-        for (const { name, value } of values) {
-          if (text.includes(value)) findings.push({ name, file: path.slice(buildDir.length + 1) });
-        }
-      }
+  for (const path of filesUnder(buildDir)) {
+    const text = readFileSync(path, 'latin1');
+    for (const { name, value } of values) {
+      if (text.includes(value)) findings.push({ name, file: path.slice(buildDir.length + 1) });
     }
-  };
-  walk(buildDir);
+  }
   return findings;
 }
 

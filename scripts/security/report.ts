@@ -1,8 +1,9 @@
 import { spawnSync } from 'child_process';
-import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'fs';
 import { tmpdir } from 'os';
 import { join, relative } from 'path';
 
+import { filesUnder } from '../files_under';
 import { checkBundle, developmentSecrets } from './bundle_check';
 import { ROWS, type CheckName, type Evidence } from './rows';
 
@@ -22,19 +23,8 @@ interface JestFile {
   assertionResults: JestAssertion[];
 }
 
-function sourceFiles(dir: string): string[] {
-  const out: string[] = [];
-  for (const entry of readdirSync(dir)) {
-    const path = join(dir, entry);
-    if (statSync(path).isDirectory()) {
-      if (entry !== '__tests__') out.push(...sourceFiles(path));
-    } else if (/\.(ts|tsx)$/.test(entry)) out.push(path);
-  }
-  return out;
-}
-
 function runChecks(): Record<CheckName, Outcome> {
-  const files = sourceFiles(join(ROOT, 'src'));
+  const files = filesUnder(join(ROOT, 'src'), ['__tests__']).filter((f) => /\.(ts|tsx)$/.test(f));
   const withConsole = files.filter((f) => /\bconsole\./.test(readFileSync(f, 'utf8')));
   const lintConfig = readFileSync(join(ROOT, 'eslint.config.js'), 'utf8');
   // In src/ only keys and secrets count: an example address in a comment is no leak.
