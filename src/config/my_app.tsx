@@ -1,6 +1,5 @@
-import { Keyboard, Pressable, StyleSheet } from 'react-native';
-
 import { BlocProvider } from '@/core/bloc/bloc_hooks';
+import { KeyboardDismissArea } from '@/core/components/keyboard_dismiss_area';
 import { BlocRegistry } from '@/core/bloc/bloc_utils';
 import { TranslationProvider } from '@/core/i18n/translation_provider';
 
@@ -21,15 +20,10 @@ export function MyApp() {
   return (
     <TranslationProvider>
       <BlocProvider registry={registry}>
-        {/* A tap that no control takes drops the input focus, which closes the keyboard. */}
-        <Pressable style={styles.root} onPress={Keyboard.dismiss} accessible={false}>
+        <KeyboardDismissArea>
           <NavigationRoot />
-        </Pressable>
+        </KeyboardDismissArea>
       </BlocProvider>
     </TranslationProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
-});
