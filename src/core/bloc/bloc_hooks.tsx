@@ -25,10 +25,14 @@ export function BlocProvider({
   return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
 }
 
-/** The one instance of a state holder, made on first use. */
+/**
+ * The one instance of a state holder, made on first use. A component keeps the holder it first
+ * drew: a screen still on its way out after a sign-out must not make the next session's holder
+ * and start work on it.
+ */
 export function useCubit<C extends AnyCubit>(type: CubitClass<C>): C {
   const registry = useContext(RegistryContext) ?? BlocRegistry.main;
-  return registry.get(type);
+  return useMemo(() => registry.get(type), [registry, type]);
 }
 
 /** What one builder shows: the holder's state as of the last emission its filter let through. */

@@ -43,6 +43,16 @@ export class BlocRegistry {
     return instance as C;
   }
 
+  /**
+   * Ends every holder made so far and forgets it, so the next use makes a fresh one in its first
+   * state. A closed holder drops whatever answer still arrives for it.
+   */
+  endSession(): void {
+    const ended = [...this.instances.values()];
+    this.instances.clear();
+    ended.forEach((instance) => instance.close());
+  }
+
   /** True once the holder has been made. */
   has(type: CubitClass<AnyCubit>): boolean {
     return this.instances.has(type);

@@ -51,6 +51,40 @@ describe('BlocRegistry', () => {
     expect(registry.get(CounterCubit)).toBe(first);
     expect(new BlocRegistry().get(CounterCubit)).not.toBe(first);
   });
+
+  it('ends the session: holders are closed, drop late emissions, and come back fresh', () => {
+    const registry = new BlocRegistry();
+    const old = registry.get(CounterCubit);
+    old.emit(new Loaded(7));
+    registry.endSession();
+    old.emit(new Loaded(8));
+    expect(old.isClosed).toBe(true);
+    expect(old.state).toEqual(new Loaded(7));
+    expect(registry.get(CounterCubit)).not.toBe(old);
+    expect(registry.get(CounterCubit).state).toBeInstanceOf(Loading);
+  });
+
+  it('a screen drawn before the session ended keeps its holder and makes no new one', async () => {
+    const registry = new BlocRegistry();
+    const seen: CounterCubit[] = [];
+    function Screen() {
+      seen.push(useCubit(CounterCubit));
+      return null;
+    }
+    const view = await render(
+      <BlocProvider registry={registry}>
+        <Screen />
+      </BlocProvider>,
+    );
+    registry.endSession();
+    await view.rerender(
+      <BlocProvider registry={registry}>
+        <Screen />
+      </BlocProvider>,
+    );
+    expect(seen[seen.length - 1]).toBe(seen[0]);
+    expect(registry.has(CounterCubit)).toBe(false);
+  });
 });
 
 describe('bloc hooks', () => {

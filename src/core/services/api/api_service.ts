@@ -1,4 +1,5 @@
 import { GlobalProvider } from '@/config/global_provider';
+import { forgetSessionState } from '@/config/session_state';
 import { DioMethod } from '@/core/enums';
 import { GeolocatorService } from '@/core/services/geolocator_service';
 import { AppUtils } from '@/utils/app_utils';
@@ -17,6 +18,7 @@ import {
   NO_INTERNET_ERROR,
   REMOTELY_LOGGED_OUT,
   SERVER_NOT_AVAILABLE,
+  SessionEndedError,
   ZemoException,
 } from './zemo_exception';
 
@@ -137,6 +139,12 @@ function decodeJson(text: string): unknown {
 
 function ignore(): void {}
 
+/** Tells sessions apart: the token of a signed-in session, undefined when signed out. */
+function sessionMark(): string | undefined {
+  const { isLoggedIn, token } = GlobalProvider.instance.loginInfo;
+  return isLoggedIn ? token : undefined;
+}
+
 /** The one operation through which every backend call goes. Holds no state between requests. */
 export class APIService {
   private static _instance: APIService | undefined;
@@ -150,18 +158,25 @@ export class APIService {
   /**
    * Sends `param` with `method` to `path` and waits for the whole answer. Fails with a
    * `ZemoException` carrying the passenger's message, or with the `HttpError` of a status outside
-   * 200-299 other than 401 and 404. Sets no time-out and never cancels.
+   * 200-299 other than 401 and 404. Sets no time-out and never cancels. An answer that arrives
+   * after its session ended fails with `SessionEndedError` and changes nothing: not even its 401
+   * may sign out the passenger who signed in since.
    */
   async request(
     path: string,
     method: DioMethod,
     { param }: RequestOptions = {},
   ): Promise<ApiResponse> {
+    const session = sessionMark();
+    let response: ApiResponse;
     try {
-      return await this._send(path, method, param);
+      response = await this._send(path, method, param);
     } catch (error) {
+      if (sessionMark() !== session) throw new SessionEndedError();
       throw this._handleError(classifyFailure(error));
     }
+    if (sessionMark() !== session) throw new SessionEndedError();
+    return response;
   }
 
   private async _send(
@@ -233,11 +248,12 @@ export class APIService {
   /** Started, not awaited: the caller's failure does not wait for the stores to be cleared. */
   private _forcedSignOut(): void {
     try {
-      // A failing step only ends the sign-out early; nobody is told.
+      // Every step runs even when one fails; nobody is told.
       AppUtils.logout().catch(ignore);
     } catch {
       // Same for a sign-out that fails before its first wait.
     }
     GlobalProvider.instance.navigatorKey.current?.pushNamedAndRemoveAll('/auth');
+    forgetSessionState();
   }
 }

@@ -35,3 +35,14 @@ export class ZemoException extends Error {
     return this.msg ?? SOMETHING_WRONG;
   }
 }
+
+/**
+ * The answer of a request made for a session that has ended since (a sign-out, or another
+ * passenger signed in). Nobody is left to show it to; callers treat it as any failure.
+ */
+export class SessionEndedError extends Error {
+  constructor() {
+    super('The session of this request has ended');
+    this.name = 'SessionEndedError';
+  }
+}

@@ -25,6 +25,8 @@ const defaultDeps: ProfilePhotoDeps = {
  * photo, and the unchanged information is still sent.
  */
 export async function changeProfilePhoto(deps: ProfilePhotoDeps = defaultDeps): Promise<void> {
+  const session = GlobalProvider.instance.loginInfo.token;
+  const cubit = deps.cubit();
   const file = await deps.pick();
   if (file === undefined) return;
   LoadingUtils.instance.showLoading('Updating');
@@ -36,8 +38,10 @@ export async function changeProfilePhoto(deps: ProfilePhotoDeps = defaultDeps): 
     url = undefined;
   }
   LoadingUtils.instance.removeLoading();
+  // The passenger may have signed out while picking or uploading: the photo was theirs only.
+  if (GlobalProvider.instance.loginInfo.token !== session) return;
   // Read after the upload: a change made meanwhile must not be sent back as it was before.
   const info = GlobalProvider.instance.loginInfo.passenger?.personalInfo;
   if (info === undefined) return;
-  await deps.cubit().setPersonalInfo(url === undefined ? info : info.copyWith({ profilePic: url }));
+  await cubit.setPersonalInfo(url === undefined ? info : info.copyWith({ profilePic: url }));
 }

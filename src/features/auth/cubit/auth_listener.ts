@@ -1,10 +1,10 @@
 import { AppNavigator } from '@/config/app_navigator';
 import { GlobalProvider } from '@/config/global_provider';
+import { forgetSessionState } from '@/config/session_state';
 import { LoginInfo } from '@/core/models/passenger/login_info';
 import { AlertUtils } from '@/utils/alert_utils';
 import { LoadingUtils } from '@/utils/loading_utils';
 import { SecureStorageUtils } from '@/utils/secure_storage';
-import { SocketUtils } from '@/utils/socket_utils';
 
 import {
   AuthLoadingState,
@@ -25,11 +25,11 @@ function signedIn(info: LoginInfo): void {
 }
 
 async function signedOut(): Promise<void> {
-  SocketUtils.instance.socket.disconnect();
   // Awaited: the start route restores the session from the store, and would find the old one
   // still there and go back to "/home". A delete that fails cannot be helped from here.
   await SecureStorageUtils.deleteOne().catch(ignore);
   AppNavigator.instance.pushNamedAndRemoveAll('/');
+  forgetSessionState();
 }
 
 /** Turns the sign-in states into the overlay, the stored session and navigation. */

@@ -11,7 +11,9 @@ import type { Position } from '@/core/models/position';
 import { APIService } from '@/core/services/api/api_service';
 import { FormParam } from '@/core/services/api/form_encoding';
 import { HttpError } from '@/core/services/api/http_error';
-import { ZemoException } from '@/core/services/api/zemo_exception';
+import { SessionEndedError, ZemoException } from '@/core/services/api/zemo_exception';
+import { BlocRegistry } from '@/core/bloc/bloc_utils';
+import { Cubit } from '@/core/bloc/cubit';
 import { GeolocatorService } from '@/core/services/geolocator_service';
 import { AppUtils } from '@/utils/app_utils';
 import { SecureStorageUtils } from '@/utils/secure_storage';
@@ -144,6 +146,12 @@ function useContext(options: {
 }
 
 const signedIn = new LoginInfo({ isLoggedIn: true, token: 'tok.en-1' });
+
+class Holder extends Cubit<string> {
+  constructor() {
+    super('first');
+  }
+}
 
 let logout: jest.SpyInstance<Promise<void>, []>;
 
@@ -280,7 +288,7 @@ describe('headers', () => {
   it('takes the context as it is when the request starts', async () => {
     useContext({ login: signedIn, position });
     const pending = api().request('/a', DioMethod.get);
-    useContext({});
+    useContext({ login: signedIn });
     await pending;
     expect(received[0].headers.map(([name]) => name)).toEqual([
       'authorization',
@@ -537,8 +545,38 @@ describe('401', () => {
     expect((error as ZemoException).msg).toBe(REMOTELY);
     expect(logout).toHaveBeenCalledTimes(1);
     expect(navigator.stack).toEqual(['/auth']);
-    // The sign-out clears the stores only; the session in memory stays until the next sign-in.
-    expect(GlobalProvider.instance.loginInfo).toBe(signedIn);
+    // Nothing of the ended session stays in memory for the next passenger.
+    expect(GlobalProvider.instance.loginInfo.isLoggedIn).toBe(false);
+    expect(GlobalProvider.instance.loginInfo.token).toBeUndefined();
+  });
+
+  it('ends every state holder, so the next passenger starts from first states', async () => {
+    GlobalProvider.instance.navigatorKey.current = new FakeNavigator();
+    useContext({ login: signedIn });
+    const registry = new BlocRegistry();
+    BlocRegistry.resetMain(registry);
+    const before = registry.get(Holder);
+    before.emit('data of the first passenger');
+
+    await failure(api().request('/home/init-data', DioMethod.get));
+
+    expect(before.isClosed).toBe(true);
+    expect(registry.get(Holder)).not.toBe(before);
+    expect(registry.get(Holder).state).toBe('first');
+  });
+
+  it('signs out once when several answers of one session come back 401', async () => {
+    const navigator = new FakeNavigator();
+    const navigate = jest.spyOn(navigator, 'pushNamedAndRemoveAll');
+    GlobalProvider.instance.navigatorKey.current = navigator;
+    useContext({ login: signedIn });
+    const errors = await Promise.all(
+      ['/a', '/b', '/c'].map((path) => failure(api().request(path, DioMethod.get))),
+    );
+    expect(errors.filter((e) => e instanceof SessionEndedError)).toHaveLength(2);
+    expect(errors.filter((e) => (e as ZemoException).msg === REMOTELY)).toHaveLength(1);
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(navigate.mock.calls).toEqual([['/auth']]);
   });
 
   it('does not wait for the sign-out to finish', async () => {
@@ -631,5 +669,42 @@ describe('401', () => {
     expect(errors.map((e) => (e as ZemoException).msg)).toEqual([REMOTELY, REMOTELY, REMOTELY]);
     expect(logout).toHaveBeenCalledTimes(3);
     expect(navigate.mock.calls).toEqual([['/auth'], ['/auth'], ['/auth']]);
+  });
+});
+
+describe('an answer for a session that has ended', () => {
+  const other = new LoginInfo({ isLoggedIn: true, token: 'tok.en-2' });
+
+  it.each([
+    ['a success', ok],
+    ['a refusal', json(400, { success: false, msg: 'No' })],
+    ['a 401', json(401, { success: false })],
+  ])('%s arriving after a sign-out and a new sign-in is dropped', async (_, reply) => {
+    const navigator = new FakeNavigator();
+    const navigate = jest.spyOn(navigator, 'pushNamedAndRemoveAll');
+    GlobalProvider.instance.navigatorKey.current = navigator;
+    useContext({ login: signedIn });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    answer = (req, res) => void held.then(() => reply(req, res));
+
+    const pending = failure(api().request('/home/init-data', DioMethod.get));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    useContext({ login: other });
+    release();
+
+    expect(await pending).toBeInstanceOf(SessionEndedError);
+    expect(logout).not.toHaveBeenCalled();
+    expect(navigate).not.toHaveBeenCalled();
+    expect(GlobalProvider.instance.loginInfo).toBe(other);
+  });
+
+  it('a failed connection after a sign-out is dropped too', async () => {
+    useContext({ login: signedIn });
+    answer = (req) => {
+      GlobalProvider.instance.setLoginInfo(LoginInfo.defaults());
+      req.socket.destroy();
+    };
+    expect(await failure(api().request('/a', DioMethod.get))).toBeInstanceOf(SessionEndedError);
   });
 });

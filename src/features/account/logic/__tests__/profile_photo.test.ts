@@ -1,5 +1,5 @@
 import { GlobalProvider } from '@/config/global_provider';
-import type { PassengerPersonalInfo } from '@/core/models/passenger';
+import { LoginInfo, type PassengerPersonalInfo } from '@/core/models/passenger';
 import { signIn, signOut } from '@/core/services/__tests__/session_fixture';
 import type { PickedImage } from '@/utils/get';
 import { LoadingUtils } from '@/utils/loading_utils';
@@ -96,5 +96,18 @@ describe('changeProfilePhoto', () => {
     });
     await changeProfilePhoto(deps);
     expect(events).toEqual(['show Updating', 'remove']);
+  });
+
+  it('sends nothing when another passenger signed in meanwhile', async () => {
+    deps.upload.mockImplementation(async () => {
+      const next = GlobalProvider.instance.loginInfo.passenger;
+      signOut();
+      GlobalProvider.instance.setLoginInfo(
+        new LoginInfo({ isLoggedIn: true, passenger: next, token: 'next-session' }),
+      );
+      return NEW_URL;
+    });
+    await changeProfilePhoto(deps);
+    expect(sent).toEqual([]);
   });
 });

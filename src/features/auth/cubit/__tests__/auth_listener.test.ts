@@ -1,4 +1,8 @@
 import { AppNavigator } from '@/config/app_navigator';
+import { BlocRegistry } from '@/core/bloc/bloc_utils';
+import { HomeCubit } from '@/features/home/cubit/home_cubit';
+import { HomeInitial } from '@/features/home/cubit/home_states';
+import { homeData } from '@/features/home/cubit/__tests__/home_fakes';
 import { GlobalProvider } from '@/config/global_provider';
 import { LoginInfo, Passenger } from '@/core/models/passenger';
 import { passengerPayload } from '@/core/models/passenger/__tests__/fixtures';
@@ -114,7 +118,7 @@ describe('AuthListener.listener', () => {
     await new Promise((resolve) => setTimeout(resolve, 10));
   });
 
-  it('LoggedOut: disconnects, deletes the stored session, then opens "/" alone', async () => {
+  it('LoggedOut: deletes the stored session, opens "/" alone, then disconnects', async () => {
     await SecureStorageUtils.setLoginInfo(session);
     let release!: () => void;
     SecureStorageUtils.useStoreForTests({
@@ -129,14 +133,30 @@ describe('AuthListener.listener', () => {
     const reacting = AuthListener.listener(new LoggedOut());
     await settle();
     // The start route reads the store: it must not open while the old session is still there.
-    expect(effects).toEqual(['disconnect']);
+    expect(effects).toEqual([]);
     release();
     await reacting;
 
-    expect(effects).toEqual(['disconnect', 'session deleted', 'open / alone']);
+    expect(effects).toEqual(['session deleted', 'open / alone', 'disconnect']);
     SecureStorageUtils.useStoreForTests(store);
     // What the next start restores: nobody signed in, so it leads to the sign-in screen.
     expect((await SecureStorageUtils.getLoginInfo()).isLoggedIn).toBe(false);
+  });
+
+  it('LoggedOut forgets the session in memory and every state holder of it', async () => {
+    const registry = new BlocRegistry();
+    BlocRegistry.resetMain(registry);
+    GlobalProvider.instance.setLoginInfo(session);
+    const home = registry.get(HomeCubit);
+    home.setHomeInitData(homeData('Liam', ['ride-1']));
+
+    await AuthListener.listener(new LoggedOut());
+
+    expect(home.isClosed).toBe(true);
+    expect(registry.get(HomeCubit)).not.toBe(home);
+    expect(registry.get(HomeCubit).state).toBeInstanceOf(HomeInitial);
+    expect(GlobalProvider.instance.loginInfo.isLoggedIn).toBe(false);
+    expect(GlobalProvider.instance.loginInfo.passenger).toBeUndefined();
   });
 
   it('LoggedOut whose delete fails still opens "/"', async () => {
@@ -147,6 +167,6 @@ describe('AuthListener.listener', () => {
       },
     });
     await expect(AuthListener.listener(new LoggedOut())).resolves.toBeUndefined();
-    expect(effects).toEqual(['disconnect', 'open / alone']);
+    expect(effects).toEqual(['open / alone', 'disconnect']);
   });
 });
