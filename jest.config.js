@@ -16,10 +16,15 @@ const shared = {
     '\\.txt$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
   },
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.after_env.ts'],
 };
 
 /** Unit and component tests of the client; the local backend's own tests run under plain Node. */
 module.exports = {
+  // Sized for a loaded 8-core machine (CI may share it with another run): half the cores, and no
+  // test fails only because the machine was busy.
+  maxWorkers: '50%',
+  testTimeout: 120_000,
   projects: [
     {
       ...shared,

@@ -100,9 +100,7 @@ async function addDestination(to: Address): Promise<void> {
   addressAnswers.push(to);
   const before = ride.rideToBeCreated.directions.length;
   await press('add-address-btn');
-  await waitFor(() => expect(ride.rideToBeCreated.directions).toHaveLength(before + 1), {
-    timeout: 5000,
-  });
+  await waitFor(() => expect(ride.rideToBeCreated.directions).toHaveLength(before + 1));
   await screen.findByTestId('create-ride-bs');
 }
 
@@ -212,9 +210,7 @@ describe('the destinations', () => {
     addressAnswers.push(operaHouse);
     await press('add-address-btn');
     expect(await screen.findByTestId('add-address-btn-loading')).toHaveTextContent('Loading');
-    await waitFor(() => expect(screen.queryByTestId('add-address-btn-loading')).toBeNull(), {
-      timeout: 5000,
-    });
+    await waitFor(() => expect(screen.queryByTestId('add-address-btn-loading')).toBeNull());
     expect(ride.state).toBeInstanceOf(RouteLoaded);
     expect(textOf('add-address-btn-letter')).toHaveTextContent('C');
   });
@@ -223,11 +219,8 @@ describe('the destinations', () => {
     await openSheet();
     addressAnswers.push(melbourne);
     await press('add-address-btn');
-    await waitFor(
-      () => expect(screen.getByTestId('snackbar')).toHaveTextContent('Route is not available'),
-      {
-        timeout: 5000,
-      },
+    await waitFor(() =>
+      expect(screen.getByTestId('snackbar')).toHaveTextContent('Route is not available'),
     );
     expect(screen.getByTestId('add-address-btn')).toBeTruthy();
     expect(textOf('add-address-btn-letter')).toHaveTextContent('B');
