@@ -4,6 +4,16 @@ export interface AnyCubit {
   close(): void;
 }
 
+/** A holder that keeps something of the device (not of the passenger) across a sign-out. */
+export interface OutlivesSession {
+  /** Hands what belongs to the device to the holder that replaces this one. */
+  carryOverTo(next: AnyCubit): void;
+}
+
+function outlivesSession(holder: AnyCubit): holder is AnyCubit & OutlivesSession {
+  return typeof (holder as Partial<OutlivesSession>).carryOverTo === 'function';
+}
+
 /** A state holder class with a no-argument constructor. */
 export type CubitClass<C extends AnyCubit> = new () => C;
 
@@ -48,9 +58,12 @@ export class BlocRegistry {
    * state. A closed holder drops whatever answer still arrives for it.
    */
   endSession(): void {
-    const ended = [...this.instances.values()];
+    const ended = [...this.instances.entries()];
     this.instances.clear();
-    ended.forEach((instance) => instance.close());
+    for (const [type, instance] of ended) {
+      instance.close();
+      if (outlivesSession(instance)) instance.carryOverTo(this.get(type));
+    }
   }
 
   /** True once the holder has been made. */

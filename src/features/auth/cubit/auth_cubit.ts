@@ -1,5 +1,6 @@
 import { GlobalProvider } from '@/config/global_provider';
 import { Cubit } from '@/core/bloc/cubit';
+import type { AnyCubit, OutlivesSession } from '@/core/bloc/bloc_utils';
 import { AuthToken } from '@/core/models/passenger/auth_token';
 import { LoginInfo } from '@/core/models/passenger/login_info';
 import { SOMETHING_WRONG, ZemoException } from '@/core/services/api/zemo_exception';
@@ -36,13 +37,18 @@ function failureMessage(error: unknown): string {
 }
 
 /** State holder of sign-in and sign-out. */
-export class AuthCubit extends Cubit<AuthState> {
+export class AuthCubit extends Cubit<AuthState> implements OutlivesSession {
   /**
    * The language code for the "language" claim of the next sign-in, set by the language pickers
    * of the sign-in and account screens; "en" goes out while none was picked. Deliberately not
    * the device's or the display language.
    */
   language: string | undefined;
+
+  /** The sign-in language is the device's choice: the next passenger's sign-in sends it too. */
+  carryOverTo(next: AnyCubit): void {
+    if (next instanceof AuthCubit) next.language = this.language;
+  }
 
   constructor(
     private readonly _repo: AuthRepo = new AuthRepo(),

@@ -6,6 +6,7 @@ import { homeData } from '@/features/home/cubit/__tests__/home_fakes';
 import { GlobalProvider } from '@/config/global_provider';
 import { LoginInfo, Passenger } from '@/core/models/passenger';
 import { passengerPayload } from '@/core/models/passenger/__tests__/fixtures';
+import { AuthCubit } from '@/features/auth/cubit/auth_cubit';
 import { AuthListener } from '@/features/auth/cubit/auth_listener';
 import {
   AuthInitial,
@@ -157,6 +158,16 @@ describe('AuthListener.listener', () => {
     expect(registry.get(HomeCubit).state).toBeInstanceOf(HomeInitial);
     expect(GlobalProvider.instance.loginInfo.isLoggedIn).toBe(false);
     expect(GlobalProvider.instance.loginInfo.passenger).toBeUndefined();
+  });
+
+  it('LoggedOut keeps the language picked for the next sign-in', async () => {
+    const registry = new BlocRegistry();
+    BlocRegistry.resetMain(registry);
+    registry.get(AuthCubit).language = 'ja';
+
+    await AuthListener.listener(new LoggedOut());
+
+    expect(registry.get(AuthCubit).language).toBe('ja');
   });
 
   it('LoggedOut whose delete fails still opens "/"', async () => {
