@@ -1,6 +1,8 @@
-import { existsSync } from 'fs';
+import { existsSync, mkdirSync, writeFileSync } from 'fs';
+import { join } from 'path';
 
 import type { ExpoConfig } from 'expo/config';
+import type { ConfigPlugin } from 'expo/config-plugins';
 
 import type { ClientSettings } from './src/config/settings';
 
@@ -38,6 +40,54 @@ function firebaseFile(path: string): string | undefined {
   return existsSync(path) ? path : undefined;
 }
 
+// The texts of the system's permission prompts.
+const CAMERA_USAGE =
+  "Allow $(PRODUCT_NAME) to use the camera to scan your driver's QR code and to take your profile photo";
+const PHOTOS_USAGE =
+  'Allow $(PRODUCT_NAME) to access your photos so you can choose your profile photo';
+const LOCATION_USAGE =
+  'Allow $(PRODUCT_NAME) to use your location while you use the app, so that drivers know where to pick you up and their arrival time is calculated more precisely';
+
+/**
+ * The Android notification icon: a white map pin, tinted with the house dark blue. The messaging
+ * plugin always points at these two resource names.
+ */
+const NOTIFICATION_ICON = 'notification_icon';
+const NOTIFICATION_COLOR = '#253950';
+const NOTIFICATION_ICON_XML = `<?xml version="1.0" encoding="utf-8"?>
+<vector xmlns:android="http://schemas.android.com/apk/res/android"
+    android:width="24dp" android:height="24dp" android:viewportWidth="24" android:viewportHeight="24">
+  <path android:fillColor="#FFFFFFFF" android:fillType="evenOdd"
+      android:pathData="M12,2C8.13,2 5,5.13 5,9c0,5.25 7,13 7,13s7,-7.75 7,-13c0,-3.87 -3.13,-7 -7,-7zM12,11.5c-1.38,0 -2.5,-1.12 -2.5,-2.5s1.12,-2.5 2.5,-2.5 2.5,1.12 2.5,2.5 -1.12,2.5 -2.5,2.5z"/>
+</vector>
+`;
+
+/**
+ * Android draws a push notification's icon as a white-on-transparent shape; the messaging plugin
+ * only points at the drawable and its colour, so they are written here.
+ */
+const withNotificationIcon: ConfigPlugin = (config) => {
+  // Loaded only when Expo evaluates the config; the tests read this file for its settings alone.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const plugins = require('expo/config-plugins') as typeof import('expo/config-plugins');
+  config = plugins.withDangerousMod(config, [
+    'android',
+    (mod) => {
+      const drawable = join(mod.modRequest.platformProjectRoot, 'app/src/main/res/drawable');
+      mkdirSync(drawable, { recursive: true });
+      writeFileSync(join(drawable, `${NOTIFICATION_ICON}.xml`), NOTIFICATION_ICON_XML);
+      return mod;
+    },
+  ]);
+  return plugins.withAndroidColors(config, (mod) => {
+    mod.modResults = plugins.AndroidConfig.Colors.assignColorValue(mod.modResults, {
+      name: `${NOTIFICATION_ICON}_color`,
+      value: NOTIFICATION_COLOR,
+    });
+    return mod;
+  });
+};
+
 const config: ExpoConfig = {
   name: 'OZR client',
   slug: 'ozr-client',
@@ -48,6 +98,22 @@ const config: ExpoConfig = {
   platforms: ['android', 'ios', 'web'],
   android: {
     package: 'com.ozr.client',
+    // What the client uses: the camera, the location while it is open, photos through the picker
+    // (storage only up to Android 12, declared by the picker), and push notifications.
+    permissions: [
+      'android.permission.CAMERA',
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.POST_NOTIFICATIONS',
+    ],
+    // Kept out even when a library declares them: nothing is recorded, the position is not
+    // followed in the background, and nothing is drawn over other apps.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.ACCESS_BACKGROUND_LOCATION',
+      'android.permission.FOREGROUND_SERVICE_LOCATION',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ],
     // The native Google map needs the project's key; a build without it shows an empty map.
     config: { googleMaps: { apiKey: process.env.OZR_GOOGLE_MAPS_API_KEY } },
     // The Firebase project's files come with the platform project; a device build needs them.
@@ -63,24 +129,60 @@ const config: ExpoConfig = {
       process.env.OZR_GOOGLE_SERVICE_INFO_PLIST ?? './GoogleService-Info.plist',
     ),
     usesAppleSignIn: true,
+    // The push token needs the push entitlement; an App Store export switches it to production.
+    entitlements: { 'aps-environment': 'development' },
   },
   plugins: [
-    '@react-native-firebase/app',
+    // With static frameworks, Firebase has to come through CocoaPods: its Swift packages need
+    // dynamic ones.
+    ['@react-native-firebase/app', { ios: { disableSPM: true } }],
     '@react-native-firebase/auth',
-    '@react-native-firebase/messaging',
+    [
+      '@react-native-firebase/messaging',
+      {
+        android: {
+          notificationIcon: `@drawable/${NOTIFICATION_ICON}`,
+          notificationColor: NOTIFICATION_COLOR,
+        },
+      },
+    ],
     '@react-native-google-signin/google-signin',
     'expo-apple-authentication',
     // The session is read without biometrics, so no Face ID prompt text is declared.
     ['expo-secure-store', { faceIDPermission: false }],
-    // The camera only reads drivers' QR codes; nothing is recorded, so no microphone.
+    // The camera reads drivers' QR codes and takes profile photos; nothing is recorded, so no
+    // microphone.
     [
       'expo-camera',
       {
-        cameraPermission: "Allow $(PRODUCT_NAME) to use the camera to scan your driver's QR code",
+        cameraPermission: CAMERA_USAGE,
         microphonePermission: false,
         recordAudioAndroid: false,
       },
     ],
+    [
+      'expo-image-picker',
+      {
+        cameraPermission: CAMERA_USAGE,
+        photosPermission: PHOTOS_USAGE,
+        microphonePermission: false,
+      },
+    ],
+    // The position is followed only while the client is open: no "always" text, no motion.
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission: LOCATION_USAGE,
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
+        motionUsagePermission: false,
+        isIosBackgroundLocationEnabled: false,
+        isAndroidBackgroundLocationEnabled: false,
+        isAndroidForegroundServiceEnabled: false,
+      },
+    ],
+    // React Native Firebase on iOS is built as static frameworks.
+    ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
   ],
   web: {
     bundler: 'metro',
@@ -93,4 +195,5 @@ const config: ExpoConfig = {
   },
 };
 
-export default config;
+/** Evaluated by Expo only, so that the plugin code stays out of the tests. */
+export default (): ExpoConfig => withNotificationIcon(config);
