@@ -314,6 +314,39 @@ describe('a ride over time', () => {
     expect(upcoming.status).toBe('confirmed');
   });
 
+  it('creates rides in the status a test set, answered with it and standing still, until undone', async () => {
+    server = await startTestServer({ rideStepMs: 20 });
+    const control = new DevServerControl(server.url);
+    const ana = (await signIn(server, DEMO_ACCOUNTS.ana)).token;
+    await expect(control.setCreatedRideStatus('flying' as never)).rejects.toMatchObject({
+      status: 400,
+    });
+    await control.setCreatedRideStatus('driverOnTheyWay');
+    const ride = await compose(server, ana, ['Luna Park']);
+    const { res } = await book(server, ana, ride, DRIVER_CODES.sofia);
+    const created = Ride.fromMap(res.body.ride);
+    expect([created.status, created.accepted]).toEqual([RideStatus.driverOnTheyWay, true]);
+    // Sofia records video: the answer's driver carries the notice.
+    expect(created.acceptedOffer?.driver.services.rideshare.driverSafety.values).toHaveLength(1);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(server.store.rides.get(created.id)!.status).toBe('driverOnTheyWay');
+    expect((await control.rides()).find((r) => r.ride._id === created.id)?.timerRunning).toBe(
+      false,
+    );
+
+    // Undone, by null or by a reset: rides start waiting and move on their own again.
+    await control.setCreatedRideStatus(null);
+    const moving = (await book(server, ana, ride, DRIVER_CODES.sofia)).res.body.ride;
+    expect(moving.status).toBe('waiting');
+    await waitFor(() => server.store.rides.get(moving._id)!.status !== 'waiting');
+    await control.setCreatedRideStatus('driverIsHere');
+    await control.reset();
+    const ana2 = (await signIn(server, DEMO_ACCOUNTS.ana)).token;
+    expect((await book(server, ana2, ride, DRIVER_CODES.sofia)).res.body.ride.status).toBe(
+      'waiting',
+    );
+  });
+
   it('can be stopped and set by the control API', async () => {
     server = await startTestServer({ rideStepMs: 40 });
     const control = new DevServerControl(server.url);

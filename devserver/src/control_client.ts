@@ -186,6 +186,14 @@ export class DevServerControl {
     return this.call('POST', `/rides/${encodeURIComponent(rideId)}/start`);
   }
 
+  /**
+   * The status rides are created in from now on, so that the creation's answer carries it; they
+   * stay there until a test moves them. `null` goes back to rides that start waiting and move.
+   */
+  async setCreatedRideStatus(status: RideStatus | null): Promise<void> {
+    await this.call('PUT', '/created-ride-status', { status });
+  }
+
   /** Time between two ride statuses for every ride; 0 stops them all. */
   async setRideStep(stepMs: number): Promise<void> {
     await this.call('PUT', '/ride-clock', { stepMs });

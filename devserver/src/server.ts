@@ -6,7 +6,7 @@ import type { Namespace, Server as SocketServer } from 'socket.io';
 import { configFromEnv, DevServerConfig } from './config';
 import { FaultBook } from './control/faults';
 import { Recorder } from './control/recorder';
-import { registerControl } from './control/routes';
+import { isControlRequest, registerControl } from './control/routes';
 import { FormMap, parseForm } from './http/form';
 import { Refusal } from './http/refusal';
 import { registerImageHost } from './media/image_host';
@@ -176,7 +176,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   // Every request outside the control API is recorded, then meets its injected fault, if any.
   app.addHook('preHandler', async (request, reply) => {
     const path = pathOf(request);
-    if (path.startsWith(CONTROL_PATH)) return;
+    if (path.startsWith(CONTROL_PATH) || isControlRequest(request)) return;
     const entry = recorder.addRequest({
       method: request.method,
       path,

@@ -123,6 +123,11 @@ export class Store {
   tracked: { passengerId: string; driverId: string; at: string }[] = [];
   /** Pictures uploaded to the image host, by path. */
   uploads = new Map<string, StoredFile>();
+  /**
+   * Set by the tests: the status every ride is created in (and stays in until a test moves it),
+   * so that the creation's answer itself carries it. Null: rides start waiting and move on their own.
+   */
+  createdRideStatus: RideStatusName | null = null;
 
   constructor(private readonly seed: () => SeedData) {
     this.reset();
@@ -140,6 +145,7 @@ export class Store {
     this.feedback = [];
     this.tracked = [];
     this.uploads.clear();
+    this.createdRideStatus = null;
   }
 
   /** A passenger whose linked Google or Apple account has this e-mail (case does not matter). */

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Namespace } from 'socket.io';
 
 import type { AddRidePlan, ControlRide, DriverPatch, FaultPlan } from '../control_types';
@@ -36,6 +36,19 @@ export function isLoopback(address: string | undefined): boolean {
   return v4.startsWith('127.') || address === '::1';
 }
 
+const underControl = (path: string | undefined) =>
+  path !== undefined && (path === CONTROL_PATH || path.startsWith(CONTROL_PATH + '/'));
+
+/**
+ * Whether a request is for the control API. The router matches the decoded path and drops the
+ * scheme and host of an absolute-form target ("/%5F%5Fcontrol/reset", "http://host/__control/reset"),
+ * so the route it matched decides, not the spelling of the URL. The raw prefix still counts, so an
+ * unknown control path is refused rather than answered 404.
+ */
+export function isControlRequest(request: FastifyRequest): boolean {
+  return underControl(request.routeOptions.url) || underControl(request.url.split('?')[0]);
+}
+
 function bad(reply: FastifyReply, status: number, error: string) {
   return reply.code(status).send({ error });
 }
@@ -54,7 +67,7 @@ export function registerControl(app: FastifyInstance, deps: ControlDeps): void {
   const p = (path: string) => CONTROL_PATH + path;
 
   app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith(CONTROL_PATH + '/') && request.url !== CONTROL_PATH) return;
+    if (!isControlRequest(request)) return;
     if (!isLoopback(request.socket.remoteAddress)) {
       return reply.code(403).send({ error: 'The control API answers loopback clients only' });
     }
@@ -186,6 +199,16 @@ export function registerControl(app: FastifyInstance, deps: ControlDeps): void {
     clock.schedule(request.params.id);
     return controlRide(request.params.id, deps.originOf(request));
   });
+  app.put<{ Body: { status?: string | null } }>(
+    p('/created-ride-status'),
+    async (request, reply) => {
+      const status = request.body?.status ?? null;
+      if (status !== null && !RIDE_STATUSES.includes(status as RideStatusName))
+        return bad(reply, 400, `status must be null or one of ${RIDE_STATUSES.join(', ')}`);
+      store.createdRideStatus = status as RideStatusName | null;
+      return { status };
+    },
+  );
   app.put<{ Body: { stepMs?: number } }>(p('/ride-clock'), async (request, reply) => {
     const stepMs = request.body?.stepMs;
     if (typeof stepMs !== 'number' || !Number.isFinite(stepMs))

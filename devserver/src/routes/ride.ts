@@ -147,8 +147,14 @@ export const rideRoutes: RouteDef[] = [
         socials: ctx.passenger.wire.rideOptions?.rideSocials ?? null,
       };
       ctx.store.rides.set(ride.id, ride);
-      if (autoConfirm) ctx.clock.setStatus(ride.id, 'confirmed');
-      ctx.clock.schedule(ride.id);
+      const setByTest = ctx.store.createdRideStatus;
+      if (setByTest !== null) {
+        // Stands still in the status the test asked for, as a status set by hand does.
+        ctx.clock.setStatus(ride.id, setByTest);
+      } else {
+        if (autoConfirm) ctx.clock.setStatus(ride.id, 'confirmed');
+        ctx.clock.schedule(ride.id);
+      }
       return { ride: rideOut(ride, ctx.store, ctx.origin) };
     },
   },
