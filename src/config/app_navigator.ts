@@ -54,6 +54,14 @@ export interface ModalRoute {
   readonly close: (result?: unknown) => void;
 }
 
+/** A modal route as its opener holds it: what it closes with, and a way to close that route alone. */
+export interface ModalHandle<T> {
+  /** Resolves with the result, or `undefined` when the route went without one. */
+  readonly result: Promise<T | undefined>;
+  /** Closes this route, wherever it is among the modal routes (once; later calls do nothing). */
+  readonly close: (result?: T) => void;
+}
+
 /** Read-only view of the stack for the end-to-end journeys. */
 export interface NavigatorTestHook {
   stackNames(): string[];
@@ -146,6 +154,17 @@ export class AppNavigator implements RootNavigator {
     render: (close: (result?: T) => void) => ReactNode,
     options?: ModalOptions,
   ): Promise<T | undefined> {
+    return this.openModal('dialog', render, options).result;
+  }
+
+  /**
+   * Opens a dialog that its opener closes itself: closing it through the handle leaves every
+   * other modal route alone, also one opened above it meanwhile.
+   */
+  openDialog<T>(
+    render: (close: (result?: T) => void) => ReactNode,
+    options?: ModalOptions,
+  ): ModalHandle<T> {
     return this.openModal('dialog', render, options);
   }
 
@@ -153,7 +172,7 @@ export class AppNavigator implements RootNavigator {
     render: (close: (result?: T) => void) => ReactNode,
     options?: ModalOptions,
   ): Promise<T | undefined> {
-    return this.openModal('sheet', render, options);
+    return this.openModal('sheet', render, options).result;
   }
 
   /** Closes the top-most modal route; false when none is open. */
@@ -236,26 +255,29 @@ export class AppNavigator implements RootNavigator {
     kind: ModalKind,
     render: (close: (result?: T) => void) => ReactNode,
     options: ModalOptions | undefined,
-  ): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve) => {
-      const id = this.nextModalId++;
-      let open = true;
-      const close = (result?: T): void => {
-        if (!open) return;
-        open = false;
-        this.setModals(this.modals.filter((modal) => modal.id !== id));
-        resolve(result);
-      };
-      const route: ModalRoute = {
-        id,
-        kind,
-        barrierDismissible: options?.barrierDismissible ?? true,
-        barrierColor: options?.barrierColor,
-        content: () => render(close),
-        close: close as (result?: unknown) => void,
-      };
-      this.setModals([...this.modals, route]);
+  ): ModalHandle<T> {
+    let resolve!: (result: T | undefined) => void;
+    const result = new Promise<T | undefined>((settle) => {
+      resolve = settle;
     });
+    const id = this.nextModalId++;
+    let open = true;
+    const close = (value?: T): void => {
+      if (!open) return;
+      open = false;
+      this.setModals(this.modals.filter((modal) => modal.id !== id));
+      resolve(value);
+    };
+    const route: ModalRoute = {
+      id,
+      kind,
+      barrierDismissible: options?.barrierDismissible ?? true,
+      barrierColor: options?.barrierColor,
+      content: () => render(close),
+      close: close as (result?: unknown) => void,
+    };
+    this.setModals([...this.modals, route]);
+    return { result, close };
   }
 
   private closeAllModals(): void {

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppNavigator } from '@/config/app_navigator';
+import { AppNavigator, type ModalHandle } from '@/config/app_navigator';
 import { useTr } from '@/core/i18n/i18n';
 
 import { PlatformIndicator } from './get_platform';
@@ -8,7 +8,13 @@ import { PlatformIndicator } from './get_platform';
 function LoadingOverlay({ text }: { text: string }) {
   const tr = useTr();
   return (
-    <View style={styles.overlay} testID="loading-overlay" accessibilityLiveRegion="polite">
+    <View
+      style={styles.overlay}
+      testID="loading-overlay"
+      accessibilityRole="progressbar"
+      accessibilityLabel={tr(text)}
+      accessibilityLiveRegion="polite"
+    >
       <PlatformIndicator trackColor="#FFFFFF" />
       <Text style={styles.text}>{tr(text)}</Text>
     </View>
@@ -17,7 +23,9 @@ function LoadingOverlay({ text }: { text: string }) {
 
 /**
  * The blocking loading overlay. One flag covers every overlay: a second `showLoading` opens a
- * second overlay, and one `removeLoading` closes only the top-most.
+ * second overlay, and one `removeLoading` closes only the top-most overlay. Only overlays are ever
+ * closed here: a dialog opened above an overlay while it shows (a notice that came with the
+ * answer) stays when the overlay goes.
  */
 export class LoadingUtils {
   private static current: LoadingUtils | undefined;
@@ -30,27 +38,29 @@ export class LoadingUtils {
   /** True while the loading overlay is open. */
   isLoading = false;
 
-  /** Overlays still on screen, however they were closed. */
-  private open = 0;
+  /** The overlays still on screen, bottom first. */
+  private readonly overlays: ModalHandle<never>[] = [];
 
   /** Opens the overlay (a tap outside cannot close it) reading `text`, a translation key. */
   showLoading(text: string): void {
     this.isLoading = true;
-    this.open += 1;
-    void AppNavigator.instance
-      .showDialog<never>(() => <LoadingOverlay text={text} />, { barrierDismissible: false })
-      .then(() => {
-        this.open -= 1;
-        // Gone without removeLoading (the whole stack was replaced): a later removeLoading must
-        // not close a dialog that has nothing to do with loading.
-        if (this.open === 0) this.isLoading = false;
-      });
+    const overlay = AppNavigator.instance.openDialog<never>(() => <LoadingOverlay text={text} />, {
+      barrierDismissible: false,
+    });
+    this.overlays.push(overlay);
+    void overlay.result.then(() => {
+      const at = this.overlays.indexOf(overlay);
+      if (at !== -1) this.overlays.splice(at, 1);
+      // Gone without removeLoading (the whole stack was replaced): a later removeLoading has no
+      // overlay to close.
+      if (this.overlays.length === 0) this.isLoading = false;
+    });
   }
 
-  /** Closes the top-most modal route when the overlay is open; otherwise does nothing. */
+  /** Closes the top-most overlay when the overlay is open; otherwise does nothing. */
   removeLoading(): void {
     if (!this.isLoading) return;
-    AppNavigator.instance.closeTopModal();
+    this.overlays.pop()?.close();
     this.isLoading = false;
   }
 }

@@ -1,7 +1,7 @@
 import { BackHandler, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppNavigator } from '@/config/app_navigator';
+import { AppNavigator, type ModalHandle } from '@/config/app_navigator';
 import { NavigationRoot } from '@/config/navigation_root';
 import type { PhoneScreenRes } from '@/config/routes_config';
 import { Address } from '@/core/models';
@@ -162,6 +162,25 @@ describe('AppNavigator modal routes', () => {
     await nav(() => closeIt?.(8));
     expect(shown).toEqual({ state: 'settled', value: 7 });
     expect(under.state).toBe('pending');
+    await nav((n) => n.pop());
+  });
+
+  it('a dialog opened with a handle closes alone through it, under a dialog opened later', async () => {
+    await renderRoot();
+    let handle: ModalHandle<string> | undefined;
+    const shown = await open((n) => {
+      const held = n.openDialog<string>(dialogText('held'));
+      handle = held;
+      return held.result;
+    });
+    const above = await open((n) => n.showDialog<string>(dialogText('above')));
+    await nav(() => handle?.close('done'));
+    await nav(() => handle?.close('again'));
+    expect(shown).toEqual({ state: 'settled', value: 'done' });
+    expect(above.state).toBe('pending');
+    expect(screen.getAllByTestId('test-dialog').map((node) => node.props.children)).toEqual([
+      'above',
+    ]);
     await nav((n) => n.pop());
   });
 

@@ -52,14 +52,20 @@ describe('LoadingUtils', () => {
     expect(screen.getByTestId('other-dialog')).toBeOnTheScreen();
   });
 
-  it('closes the top-most modal route, whatever opened it', async () => {
+  it.each<[string, Step[]]>([
+    ['one overlay', ['show', 'dialog', 'remove']],
+    ['the top-most of two overlays', ['show', 'show', 'dialog', 'remove', 'remove']],
+  ])('closes only its own overlay; a dialog opened above it stays (%s)', async (_, steps) => {
     await renderRoot();
-    await run('show');
-    await run('dialog');
-    await run('remove');
-    expect(screen.queryByTestId('other-dialog')).toBeNull();
-    expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
+    for (const step of steps) await run(step);
+    expect(screen.getByTestId('other-dialog')).toBeOnTheScreen();
+    expect(screen.queryAllByTestId('loading-overlay')).toHaveLength(
+      steps.filter((s) => s === 'show').length - 1,
+    );
     expect(loading.isLoading).toBe(false);
+    // The dialog is on top and is what back closes now.
+    await nav((n) => n.pop());
+    expect(screen.queryByTestId('other-dialog')).toBeNull();
   });
 
   it('shows the translated text and stays when tapped outside', async () => {

@@ -9,9 +9,13 @@ import { useBlocBuilder, useCubit } from '@/core/bloc/bloc_hooks';
 import { _AnimatedLoadingText } from '@/core/components/animated_loading_text';
 import { AppBar } from '@/core/components/app_bar';
 import { TextWidget } from '@/core/components/text_widget';
+import { ZemoBTN } from '@/core/components/zemo_btn';
 import { useTr } from '@/core/i18n/i18n';
 import { OnGoingRideCubit } from '@/features/ongoing_ride/cubit/ongoing_ride_cubit';
-import { RideHistoryLoaded } from '@/features/ongoing_ride/cubit/ongoing_ride_states';
+import {
+  RideHistoryFailed,
+  RideHistoryLoaded,
+} from '@/features/ongoing_ride/cubit/ongoing_ride_states';
 
 import { CancelledRidesHistory } from '../components/cancelled_rides_history';
 import { CompletedRidesHistory } from '../components/completed_rides_history';
@@ -31,7 +35,13 @@ export function RideHistoryScreen(_props: RouteScreenProps<'/bookingsHistory'>) 
   const state = useBlocBuilder(rideCubit);
   // The selected tab outlives the loading view, so a reload keeps the passenger where they were.
   const [tab, setTab] = useState(0);
+  // A new try after a failure loads without a state of its own; the screen shows it loading.
+  const [retrying, setRetrying] = useState(false);
   const insets = useSafeAreaInsets();
+  const retry = () => {
+    setRetrying(true);
+    void rideCubit.getMyRides().finally(() => setRetrying(false));
+  };
 
   useEffect(() => {
     void rideCubit.getMyRides();
@@ -53,8 +63,25 @@ export function RideHistoryScreen(_props: RouteScreenProps<'/bookingsHistory'>) 
             {tab === 2 && <CancelledRidesHistory />}
           </View>
         </View>
+      ) : state instanceof RideHistoryFailed && !retrying ? (
+        <View style={styles.loading} testID="history-failed">
+          <View accessibilityRole="alert" style={styles.reason}>
+            <TextWidget
+              text={state.message}
+              translate
+              textAlign="center"
+              color={AppColors.darkNavy}
+              testID="history-failed-reason"
+            />
+          </View>
+          <ZemoBTN
+            color={AppColors.darkBlue}
+            label="Try again"
+            onPress={retry}
+            testID="history-retry"
+          />
+        </View>
       ) : (
-        // Also after a failed request: the history has no error view of its own.
         <View style={styles.loading} testID="history-loading">
           <ActivityIndicator size="small" color={AppColors.darkBlue} />
           <_AnimatedLoadingText text="My Bookings" style={styles.loadingText} />
@@ -108,4 +135,5 @@ const styles = StyleSheet.create({
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 5 },
   loadingText: { color: AppColors.darkBlue, fontSize: 14 },
+  reason: { paddingHorizontal: 24, paddingBottom: 19 },
 });

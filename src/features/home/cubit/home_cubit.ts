@@ -1,5 +1,6 @@
 import { GlobalProvider } from '@/config/global_provider';
 import { Cubit } from '@/core/bloc/cubit';
+import { requestFailureText } from '@/core/services/api/failure_text';
 import { SharedPrefUtils } from '@/utils/shared_pref_utils';
 
 import type { HomeInitData } from '../models/home_init_data';
@@ -7,6 +8,7 @@ import { HomeRepo } from '../network/home_repo';
 
 import {
   FetchingHomeInitData,
+  HomeInitDataFailed,
   HomeInitDataLoaded,
   HomeInitial,
   type HomeState,
@@ -25,7 +27,7 @@ export class HomeCubit extends Cubit<HomeState> {
   }
 
   /**
-   * Loads the home data. A failure is dropped: the state stays `FetchingHomeInitData` and the last
+   * Loads the home data. A failure ends the load with `HomeInitDataFailed` and its reason; the last
    * data stay. Overlapping loads each apply their answer as it arrives, so the last to finish wins.
    */
   async getHomeInitData(): Promise<void> {
@@ -34,7 +36,11 @@ export class HomeCubit extends Cubit<HomeState> {
     let data: HomeInitData;
     try {
       data = await this.repo.initData();
-    } catch {
+    } catch (error) {
+      // A failure of a session that is gone has nothing to show here.
+      if (GlobalProvider.instance.loginInfo.token === token) {
+        this.emit(new HomeInitDataFailed(requestFailureText(error)));
+      }
       return;
     }
     // Requests are never cancelled: an answer that arrives after a sign-out, or after another

@@ -11,7 +11,16 @@ export class HomeInitDataLoaded {
   constructor(readonly data: HomeInitData) {}
 }
 
+/**
+ * A load of the home data failed; `message` says why. The data of an earlier load, if any, stay
+ * in the state holder and are still shown.
+ */
+export class HomeInitDataFailed {
+  constructor(readonly message: string) {}
+}
+
 /** The home tutorial is due. */
 export class ShowTutorialState {}
 
-export type HomeState = HomeInitial | FetchingHomeInitData | HomeInitDataLoaded | ShowTutorialState;
+export type HomeState =
+  HomeInitial | FetchingHomeInitData | HomeInitDataLoaded | HomeInitDataFailed | ShowTutorialState;

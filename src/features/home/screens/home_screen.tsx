@@ -17,6 +17,7 @@ import { PremiumDriverIndicator } from '@/core/components/premium_driver_indicat
 import type { SnackbarOptions } from '@/core/components/snackbar_host';
 import { TextWidget } from '@/core/components/text_widget';
 import { UserRatingWidget } from '@/core/components/user_rating_widget';
+import { ZemoBTN } from '@/core/components/zemo_btn';
 import type { Driver } from '@/core/models/driver';
 import { AccountCubit } from '@/features/account/cubit/account_cubit';
 import { AccountListener } from '@/features/account/cubit/account_listener';
@@ -45,7 +46,12 @@ import { HomeDrawer } from '../components/home_drawer';
 import { HomeMapWidget } from '../components/home_map_widget';
 import { HomeCubit } from '../cubit/home_cubit';
 import { HomeListener } from '../cubit/home_listener';
-import { FetchingHomeInitData, HomeInitDataLoaded, type HomeState } from '../cubit/home_states';
+import {
+  FetchingHomeInitData,
+  HomeInitDataFailed,
+  HomeInitDataLoaded,
+  type HomeState,
+} from '../cubit/home_states';
 
 const ONLINE_BLUE = '#2D5C8D';
 const OFFLINE_ORANGE = '#FFCC80';
@@ -63,7 +69,9 @@ const NO_LOCATION_LOOK: SnackbarOptions = {
 
 /** The body follows the loads only; the tutorial and the first state leave it as it is. */
 const redrawsBody = (_: HomeState, next: HomeState) =>
-  next instanceof FetchingHomeInitData || next instanceof HomeInitDataLoaded;
+  next instanceof FetchingHomeInitData ||
+  next instanceof HomeInitDataLoaded ||
+  next instanceof HomeInitDataFailed;
 
 /**
  * The signed-in passenger's main screen: the personal driver (or the invitation to add one), the
@@ -81,6 +89,13 @@ export function HomeScreen() {
   useBlocListener(useCubit(PhoneVerificationCubit), PhoneVerificationListener.listener);
   useBlocListener(useCubit(SupportCubit), SupportListener.listener);
   const state = useBlocBuilder(home, redrawsBody);
+  // After a failed load the data of the last good one stay on screen.
+  const shown =
+    state instanceof HomeInitDataLoaded
+      ? state.data
+      : state instanceof HomeInitDataFailed
+        ? home.homeInitData
+        : undefined;
   const drawer = useDrawerState();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
@@ -110,15 +125,15 @@ export function HomeScreen() {
           { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
         ]}
       >
-        {state instanceof HomeInitDataLoaded ? (
+        {shown !== undefined ? (
           <View style={styles.column} testID="home-body">
             <ConnectivityBar />
-            {state.data.personalDriver === undefined ? (
+            {shown.personalDriver === undefined ? (
               <_AddDriverBanner />
             ) : (
               <>
                 <_PersonalDriverCard
-                  driver={state.data.personalDriver.driver}
+                  driver={shown.personalDriver.driver}
                   columnWidth={width * 0.6}
                   onPress={openDriver}
                 />
@@ -127,6 +142,24 @@ export function HomeScreen() {
             )}
             <HomeMapWidget />
             <HomeActiveRideWidget />
+          </View>
+        ) : state instanceof HomeInitDataFailed ? (
+          <View style={[styles.centre, styles.failed]} testID="home-failed">
+            <View accessibilityRole="alert">
+              <TextWidget
+                text={state.message}
+                translate
+                textAlign="center"
+                color={AppColors.darkNavy}
+                testID="home-failed-reason"
+              />
+            </View>
+            <ZemoBTN
+              color={AppColors.darkBlue}
+              label="Try again"
+              onPress={() => void home.getHomeInitData()}
+              testID="home-retry"
+            />
           </View>
         ) : (
           <View style={styles.centre} testID="home-loading">
@@ -381,6 +414,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   column: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failed: { gap: 19, paddingHorizontal: 24 },
   gap10: { height: 10 },
   pressed: { opacity: 0.85 },
   greyBox: { backgroundColor: LIGHT_GREY, borderRadius: 10 },

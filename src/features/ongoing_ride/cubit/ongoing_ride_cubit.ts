@@ -13,7 +13,7 @@ import {
 } from '@/core/models/ride';
 import { RideBitmaps } from '@/core/models/ride_bitmaps';
 import type { MapsController } from '@/core/platform/maps_types';
-import { SOMETHING_WRONG, ZemoException } from '@/core/services/api/zemo_exception';
+import { requestFailureText } from '@/core/services/api/failure_text';
 import { GeolocatorService } from '@/core/services/geolocator_service';
 import { GeocodeRepo } from '@/features/get_address/network/geocode_repo';
 import { MapUtils } from '@/utils/maps_utils';
@@ -26,12 +26,14 @@ import {
   LoadingRoute,
   MapUpdate,
   OfferGenerated,
-  OnGoingRideError,
+  OfferRequestFailed,
   OnGoingRideInitial,
   type OnGoingRideState,
   OnGoingRideUpdate,
   OngoingRideLoading,
   OngoingRideRemoveLoading,
+  RideCreationFailed,
+  RideHistoryFailed,
   RideHistoryLoaded,
   RideRequestCreated,
   RideToBeCreatedUpdate,
@@ -70,10 +72,8 @@ function routeEnd(ride: Ride): RidePoint | undefined {
   return legs[legs.length - 1];
 }
 
-/** The text shown for a failure: the passenger's message when it carries one. */
-function failureText(error: unknown): string {
-  return error instanceof ZemoException ? error.toString() : SOMETHING_WRONG;
-}
+/** The text shown for a failure. */
+const failureText = requestFailureText;
 
 /**
  * State holder of the ride flow: the ride being composed, the rides the client knows, offers,
@@ -282,15 +282,18 @@ export class OnGoingRideCubit extends Cubit<OnGoingRideState> {
 
   // ---- offer, creation, history
 
-  /** The driver's price for the composed ride. A failure shows nothing: the sheet keeps waiting. */
+  /**
+   * The driver's price for the composed ride. A refused or failed request ends the sheet's waiting
+   * with the reason; the composition stays as it was.
+   */
   async generateOffer(driverId: string): Promise<void> {
     const request = ++this.offerRequests;
     this.emit(new GeneratingOffer());
     let offer: Offer;
     try {
       offer = await this._rideRepo.generateOffer(this.composed.directions, driverId);
-    } catch {
-      if (request === this.offerRequests) this.emit(new OnGoingRideError());
+    } catch (error) {
+      if (request === this.offerRequests) this.emit(new OfferRequestFailed(failureText(error)));
       return;
     }
     // A later request has opened its own sheet, which must not get a price for another route.
@@ -304,9 +307,9 @@ export class OnGoingRideCubit extends Cubit<OnGoingRideState> {
     let ride: Ride;
     try {
       ride = await this._rideRepo.create(param);
-    } catch {
+    } catch (error) {
       this.emit(new OngoingRideRemoveLoading());
-      this.emit(new OnGoingRideError());
+      this.emit(new RideCreationFailed(failureText(error)));
       return;
     }
     this.setOnGoingRide(ride);
@@ -314,13 +317,13 @@ export class OnGoingRideCubit extends Cubit<OnGoingRideState> {
     this.emit(new RideRequestCreated(ride));
   }
 
-  /** The ride history; empty when it cannot be had. */
+  /** The ride history; empty when it cannot be had, with the reason in `RideHistoryFailed`. */
   async getMyRides(): Promise<Ride[]> {
     let rides: Ride[];
     try {
       rides = await this._rideRepo.myRides();
-    } catch {
-      this.emit(new OnGoingRideError());
+    } catch (error) {
+      this.emit(new RideHistoryFailed(failureText(error)));
       return [];
     }
     this.emit(new RideHistoryLoaded(rides));

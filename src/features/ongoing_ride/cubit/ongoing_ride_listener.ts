@@ -17,11 +17,15 @@ import {
   OnGoingRideUpdate,
   OngoingRideLoading,
   OngoingRideRemoveLoading,
+  RideCreationFailed,
   RideRequestCreated,
   RouteLoadFailed,
 } from './ongoing_ride_states';
 
-/** Turns the ride states into the overlay, the offer sheet, the safety dialog and navigation. */
+/**
+ * Turns the ride states into the overlay, the offer sheet, the safety dialog, navigation, and the
+ * snackbars of a leg or a ride that could not be made.
+ */
 export const OngoingRideListener = {
   listener(state: OnGoingRideState): void {
     const navigator = AppNavigator.instance;
@@ -49,7 +53,7 @@ export const OngoingRideListener = {
       );
     } else if (state instanceof RideRequestCreated) {
       void navigator.pushNamed('/ride', state.ride.id);
-    } else if (state instanceof RouteLoadFailed) {
+    } else if (state instanceof RouteLoadFailed || state instanceof RideCreationFailed) {
       AlertUtils.snackbar(state.message);
     }
   },

@@ -57,8 +57,32 @@ export class RideHistoryLoaded {
   constructor(readonly rides: readonly Ride[]) {}
 }
 
-/** An offer request, a ride creation or the history failed; nothing is shown for it. */
+/** An offer request, a ride creation or the history failed. */
 export class OnGoingRideError {}
+
+/**
+ * The offer request failed; the sheet stops waiting and shows `message` (through the translation
+ * facility): the backend's reason for a refusal, or the text of the connection failure.
+ */
+export class OfferRequestFailed extends OnGoingRideError {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+
+/** The ride could not be created; after the overlay has gone, `message` says why. */
+export class RideCreationFailed extends OnGoingRideError {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+
+/** The ride history could not be had; the screen stops loading and shows `message`. */
+export class RideHistoryFailed extends OnGoingRideError {
+  constructor(readonly message: string) {
+    super();
+  }
+}
 
 export type OnGoingRideState =
   | OnGoingRideInitial
@@ -74,4 +98,7 @@ export type OnGoingRideState =
   | RideRequestCreated
   | MapUpdate
   | RideHistoryLoaded
-  | OnGoingRideError;
+  | OnGoingRideError
+  | OfferRequestFailed
+  | RideCreationFailed
+  | RideHistoryFailed;

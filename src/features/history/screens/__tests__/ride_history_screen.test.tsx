@@ -13,6 +13,7 @@ import {
   ridePayload,
   tegelAirport,
 } from '@/core/models/ride/__tests__/fixtures';
+import { ZemoException } from '@/core/services/api/zemo_exception';
 import { OnGoingRideCubit } from '@/features/ongoing_ride/cubit/ongoing_ride_cubit';
 import {
   MapUpdate,
@@ -92,11 +93,31 @@ describe('RideHistoryScreen states', () => {
     expect(screen.getByTestId('history-completed-empty')).toHaveTextContent('Nothing found');
   });
 
-  it('keeps the loading view, without a message, when the history fails', async () => {
-    myRides.mockRejectedValue(new Error('offline'));
+  it('ends the loading view with the reason of a failure; "Try again" loads it again', async () => {
+    myRides.mockRejectedValueOnce(new ZemoException('No internet error'));
     await renderScreen();
     await act(async () => undefined);
+    expect(screen.queryByTestId('history-loading')).toBeNull();
+    expect(screen.getByTestId('history-failed-reason')).toHaveTextContent('No internet error');
+
+    let answer: (rides: Ride[]) => void = () => undefined;
+    myRides.mockReturnValueOnce(new Promise<Ride[]>((resolve) => (answer = resolve)));
+    await press('history-retry');
+    expect(myRides).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('history-loading')).toBeTruthy();
+    expect(screen.queryByTestId('history-failed')).toBeNull();
+    await act(async () => answer([]));
+    expect(screen.getByTestId('history-completed-empty')).toHaveTextContent('Nothing found');
+  });
+
+  it('shows the reason of a failed new try again', async () => {
+    myRides.mockRejectedValue(new ZemoException('Server not available'));
+    await renderScreen();
+    await act(async () => undefined);
+    await press('history-retry');
+    await act(async () => undefined);
+    expect(myRides).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('history-failed-reason')).toHaveTextContent('Server not available');
   });
 
   it.each([

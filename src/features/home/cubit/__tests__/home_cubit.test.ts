@@ -3,12 +3,18 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { GlobalProvider } from '@/config/global_provider';
 import { DecodeFailure } from '@/core/codec/json_fields';
 import { LoginInfo } from '@/core/models/passenger/login_info';
-import { ZemoException } from '@/core/services/api/zemo_exception';
+import { HttpError } from '@/core/services/api/http_error';
+import {
+  CONNECTION_ERROR,
+  SOMETHING_WRONG,
+  ZemoException,
+} from '@/core/services/api/zemo_exception';
 import { SharedPrefUtils } from '@/utils/shared_pref_utils';
 
 import { HomeCubit } from '../home_cubit';
 import {
   FetchingHomeInitData,
+  HomeInitDataFailed,
   HomeInitDataLoaded,
   HomeInitial,
   type HomeState,
@@ -62,11 +68,16 @@ describe('HomeCubit.getHomeInitData', () => {
   });
 
   it.each([
-    ['a refusal of the backend', new ZemoException('Not allowed')],
-    ['a transport failure', new ZemoException('No internet error')],
-    ['an answer that does not decode', new DecodeFailure('passenger', 'expected a map')],
-    ['any other error', new TypeError('boom')],
-  ])('drops %s: the state stays Fetching and the last data stay', async (_, error) => {
+    ['a refusal of the backend', new ZemoException('Not allowed'), 'Not allowed'],
+    ['a transport failure', new ZemoException('No internet error'), 'No internet error'],
+    ['a 500 answer', new HttpError(500, '', {}), CONNECTION_ERROR],
+    [
+      'an answer that does not decode',
+      new DecodeFailure('passenger', 'expected a map'),
+      SOMETHING_WRONG,
+    ],
+    ['any other error', new TypeError('boom'), SOMETHING_WRONG],
+  ])('ends the load on %s with its reason; the last data stay', async (_, error, message) => {
     const repo = new FakeHomeRepo();
     const cubit = new HomeCubit(repo);
     const earlier = homeData('Ana');
@@ -77,8 +88,8 @@ describe('HomeCubit.getHomeInitData', () => {
     repo.calls[0].reject(error);
     await expect(load).resolves.toBeUndefined();
 
-    expect(states.map((s) => s.constructor)).toEqual([FetchingHomeInitData]);
-    expect(cubit.state).toBeInstanceOf(FetchingHomeInitData);
+    expect(states.map((s) => s.constructor)).toEqual([FetchingHomeInitData, HomeInitDataFailed]);
+    expect((cubit.state as HomeInitDataFailed).message).toBe(message);
     expect(cubit.homeInitData).toBe(earlier);
   });
 

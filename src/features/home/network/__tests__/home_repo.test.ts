@@ -9,7 +9,12 @@ import { SecureStorageUtils } from '@/utils/secure_storage';
 
 import { HomeCubit } from '../../cubit/home_cubit';
 import { HomeListener } from '../../cubit/home_listener';
-import { FetchingHomeInitData, HomeInitDataLoaded, type HomeState } from '../../cubit/home_states';
+import {
+  FetchingHomeInitData,
+  HomeInitDataFailed,
+  HomeInitDataLoaded,
+  type HomeState,
+} from '../../cubit/home_states';
 import { HomeRepo } from '../home_repo';
 
 const LIAM = '65f1a0c3e2b4d5a6f7081a01';
@@ -90,14 +95,14 @@ describe('the home data against the local backend', () => {
       listened.push(HomeListener.listener(state));
     });
 
-    // A refused load leaves the state on Fetching; the next one succeeds.
+    // A refused load ends in its failure and stores nothing; the next one succeeds.
     await backend.control.injectFault({
       path: '/home/init-data',
       status: 200,
       body: { success: false },
     });
     await cubit.getHomeInitData();
-    expect(cubit.state).toBeInstanceOf(FetchingHomeInitData);
+    expect(cubit.state).toBeInstanceOf(HomeInitDataFailed);
     expect(stored.size).toBe(0);
 
     await backend.control.setPersonalDriver('ana.demo@ozr.test', { driverId: null });
@@ -106,6 +111,7 @@ describe('the home data against the local backend', () => {
 
     expect(states.map((s) => s.constructor)).toEqual([
       FetchingHomeInitData,
+      HomeInitDataFailed,
       FetchingHomeInitData,
       HomeInitDataLoaded,
     ]);

@@ -16,6 +16,7 @@ import { Passenger } from '@/core/models/passenger/passenger';
 import { ridePayload } from '@/core/models/ride/__tests__/fixtures';
 import { Ride } from '@/core/models/ride/ride';
 import { APIService } from '@/core/services/api/api_service';
+import { SOMETHING_WRONG, ZemoException } from '@/core/services/api/zemo_exception';
 import { initTranslations } from '@/core/i18n/i18n';
 import { AccountCubit } from '@/features/account/cubit/account_cubit';
 import { AccountListener } from '@/features/account/cubit/account_listener';
@@ -31,6 +32,7 @@ import { PhoneVerificationListener } from '@/features/phone_verification/cubit/p
 import { SupportCubit } from '@/features/support/cubit/support_cubit';
 import { SupportListener } from '@/features/support/cubit/support_listener';
 import { MainUtils } from '@/utils/main_utils';
+import { tr } from '@/utils/translate';
 import { SecureStorageUtils } from '@/utils/secure_storage';
 import { SharedPrefUtils } from '@/utils/shared_pref_utils';
 import { SocketUtils } from '@/utils/socket_utils';
@@ -353,20 +355,41 @@ describe('the body by home state', () => {
     expect(screen.queryByTestId('home-loading')).toBeNull();
   });
 
-  it.each<[string, Answer]>([
-    ['a refusal', () => ({ success: false, msg: 'Try later' })],
-    ['a failed request', () => Promise.reject(new Error('offline'))],
-    ['an answer that does not decode', () => ({ success: true, rides: [] })],
-  ])('after %s the indicator stays until the next load', async (_, reply) => {
-    answer('/home/init-data', reply);
-    await openHome();
-    expect(screen.getByTestId('home-fetching-indicator')).toBeTruthy();
+  it.each<[string, Answer, string]>([
+    ['a refusal', () => ({ success: false, msg: 'Try later' }), 'Try later'],
+    [
+      'a failed request',
+      () => Promise.reject(new ZemoException('No internet error')),
+      'No internet error',
+    ],
+    ['an answer that does not decode', () => ({ success: true, rides: [] }), SOMETHING_WRONG],
+  ])(
+    'after %s the indicator ends with the reason; "Try again" loads again',
+    async (_, reply, reason) => {
+      answer('/home/init-data', reply);
+      await openHome();
+      await settle();
+      expect(screen.queryByTestId('home-loading')).toBeNull();
+      expect(screen.getByTestId('home-failed-reason')).toHaveTextContent(tr(reason));
 
-    answer('/home/init-data', homeEnvelope());
+      answer('/home/init-data', homeEnvelope());
+      await press('home-retry');
+      await settle();
+      expect(sentTo('/home/init-data')).toHaveLength(2);
+      expect(screen.getByTestId('home-body')).toBeTruthy();
+    },
+  );
+
+  it('a reload that fails keeps the last data on screen', async () => {
+    answer('/home/init-data', homeEnvelope(driverPayload()));
+    await openHome();
+    answer('/home/init-data', () => Promise.reject(new ZemoException('No internet error')));
     await act(async () => appStateChange?.('background'));
     await act(async () => appStateChange?.('active'));
     await settle();
-    expect(screen.getByTestId('home-body')).toBeTruthy();
+    expect(sentTo('/home/init-data')).toHaveLength(2);
+    expect(screen.getByTestId('home-driver-card')).toBeTruthy();
+    expect(screen.queryByTestId('home-failed')).toBeNull();
   });
 
   it('without a personal driver: the add-driver banner, the map and the rides strip, no card', async () => {

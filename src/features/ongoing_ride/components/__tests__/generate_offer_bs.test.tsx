@@ -3,6 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '@/config/app_navigator';
 import { BlocRegistry } from '@/core/bloc/bloc_utils';
+import { SnackbarController } from '@/core/components/snackbar_host';
 import { Offer } from '@/core/models/ride';
 import { offerPayload } from '@/core/models/ride/__tests__/fixtures';
 import { ZemoException } from '@/core/services/api/zemo_exception';
@@ -54,6 +55,7 @@ beforeEach(() => BlocRegistry.resetMain(new BlocRegistry()));
 afterEach(() => {
   jest.restoreAllMocks();
   AppNavigator.instance.detach();
+  SnackbarController.instance.hide();
 });
 
 describe('GenerateOfferBS', () => {
@@ -82,18 +84,35 @@ describe('GenerateOfferBS', () => {
     expect(cubit.rideToBeCreated).toBe(composed);
   });
 
-  it('keeps waiting when the offer request fails, until "Cancel"', async () => {
+  it('ends the waiting with the reason of a failure; "Back" opens the composition in its place', async () => {
+    const { cubit, answers } = setUp(1);
+    const asking = cubit.generateOffer('d');
+    const offerSheet = sheets()[0];
+    await drawTopSheet();
+    await act(async () => {
+      answers[0].reject(new ZemoException('This driver is not taking rides for you'));
+      await asking;
+    });
+    expect(screen.getByTestId('generate-offer-failed')).toHaveTextContent(
+      'This driver is not taking rides for you',
+    );
+    expect(screen.queryByText('Checking driver availability')).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByTestId('generate-offer-back')));
+    expect(sheets()).toHaveLength(1);
+    expect(sheets()[0].id).not.toBe(offerSheet.id);
+  });
+
+  it('a failure that comes after "Cancel" opens nothing', async () => {
     const { cubit, answers } = setUp(1);
     const asking = cubit.generateOffer('d');
     await drawTopSheet();
+    await act(async () => fireEvent.press(screen.getByTestId('generate-offer-cancel')));
     await act(async () => {
-      answers[0].reject(new ZemoException('Driver not found'));
+      answers[0].reject(new ZemoException('No internet error'));
       await asking;
     });
-    expect(screen.getByText('Checking driver availability')).toBeOnTheScreen();
-    expect(sheets()).toHaveLength(1);
-    await act(async () => fireEvent.press(screen.getByTestId('generate-offer-cancel')));
-    expect(sheets()).toHaveLength(0);
+    expect(AppNavigator.instance.modalRoutes()).toHaveLength(0);
   });
 
   it('shows the offer when it comes; "Confirm" closes the sheet before the ride is created', async () => {

@@ -10,7 +10,13 @@ import { offerPayload, ridePayload } from '@/core/models/ride/__tests__/fixtures
 import type { MapsController, MarkerIcon } from '@/core/platform/maps_types';
 import { type PainterCall } from '@/core/platform/recording_painter';
 import { positionAt } from '@/core/services/__tests__/fake_location_provider';
-import { SOMETHING_WRONG, ZemoException } from '@/core/services/api/zemo_exception';
+import { HttpError } from '@/core/services/api/http_error';
+import {
+  CONNECTION_ERROR,
+  NO_INTERNET_ERROR,
+  SOMETHING_WRONG,
+  ZemoException,
+} from '@/core/services/api/zemo_exception';
 import { GeolocatorService } from '@/core/services/geolocator_service';
 import { Direction } from '@/features/get_address/model/direction';
 import type { GeoPoint } from '@/features/get_address/network/geocode_repo';
@@ -19,10 +25,14 @@ import { MapUtils } from '@/utils/maps_utils';
 import { OnGoingRideCubit, type RideBackend, type RouteFinder } from '../ongoing_ride_cubit';
 import {
   OfferGenerated,
+  OfferRequestFailed,
+  OnGoingRideError,
   OnGoingRideInitial,
   type OnGoingRideState,
   OnGoingRideUpdate,
   OngoingRideLoading,
+  RideCreationFailed,
+  RideHistoryFailed,
   RideHistoryLoaded,
   RideRequestCreated,
   RouteLoadFailed,
@@ -512,17 +522,30 @@ describe('generateOffer', () => {
   });
 
   it.each`
-    failure               | error
-    ${'a refusal'}        | ${new ZemoException('Driver not found')}
-    ${'a decode failure'} | ${new DecodeFailure('offer', 'expected a map, got nothing')}
-    ${'no connection'}    | ${new ZemoException('No internet error')}
-  `('on $failure emits GeneratingOffer, then OnGoingRideError', async ({ error }) => {
-    const { cubit, names } = setUp(
-      fakeBackend({ generateOffer: jest.fn(async () => Promise.reject(error)) }),
-    );
-    await cubit.generateOffer('d');
-    expect(names()).toEqual(['GeneratingOffer', 'OnGoingRideError']);
-  });
+    failure               | error                                                                          | message
+    ${'a refusal'}        | ${new ZemoException('This driver only takes rides from their own passengers')} | ${'This driver only takes rides from their own passengers'}
+    ${'no connection'}    | ${new ZemoException(NO_INTERNET_ERROR)}                                        | ${NO_INTERNET_ERROR}
+    ${'a 503 answer'}     | ${new HttpError(503, { success: false, msg: 'down' }, {})}                     | ${CONNECTION_ERROR}
+    ${'a decode failure'} | ${new DecodeFailure('offer', 'expected a map, got nothing')}                   | ${SOMETHING_WRONG}
+  `(
+    'on $failure emits GeneratingOffer, then the failure with its reason; the composition stays',
+    async ({ error, message }) => {
+      const { cubit, seen, names } = setUp(
+        fakeBackend({ generateOffer: jest.fn(async () => Promise.reject(error)) }),
+      );
+      await cubit.addPoint(undefined, balmoral);
+      cubit.addPersonCount(1);
+      const composed = cubit.rideToBeCreated;
+      await cubit.generateOffer('d');
+      expect(names().slice(-2)).toEqual(['GeneratingOffer', 'OfferRequestFailed']);
+      const failed = seen.at(-1) as OfferRequestFailed;
+      expect(failed).toBeInstanceOf(OnGoingRideError);
+      expect(failed.message).toBe(message);
+      expect(cubit.rideToBeCreated).toBe(composed);
+      expect(cubit.rideToBeCreated.passengerCount).toBe(2);
+      expect(cubit.rideToBeCreated.directions.map((d) => d.to)).toEqual([balmoral]);
+    },
+  );
 
   it('drops the answer, or the failure, of a request that a later one has replaced', async () => {
     const answers = [1, 2, 3, 4].map(() => deferred<Offer>());
@@ -549,7 +572,7 @@ describe('generateOffer', () => {
     expect(names().slice(3)).toEqual(['GeneratingOffer', 'GeneratingOffer']);
     answers[3].reject(new ZemoException('Driver not found'));
     await fourth;
-    expect(names().slice(3)).toEqual(['GeneratingOffer', 'GeneratingOffer', 'OnGoingRideError']);
+    expect(names().slice(3)).toEqual(['GeneratingOffer', 'GeneratingOffer', 'OfferRequestFailed']);
   });
 });
 
@@ -627,17 +650,27 @@ describe('create', () => {
   });
 
   it.each`
-    failure               | error
-    ${'a refusal'}        | ${new ZemoException('The price has changed, please ask for a new offer')}
-    ${'a decode failure'} | ${new DecodeFailure('ride._id', 'expected a text, got nothing')}
-  `('on $failure ends the loading, then reports the error, storing nothing', async ({ error }) => {
-    const { cubit, names } = setUp(
-      fakeBackend({ create: jest.fn(async () => Promise.reject(error)) }),
-    );
-    await cubit.create(param());
-    expect(names()).toEqual(['OngoingRideLoading', 'OngoingRideRemoveLoading', 'OnGoingRideError']);
-    expect(cubit.onGoingRides).toEqual([]);
-  });
+    failure               | error                                                                     | message
+    ${'a refusal'}        | ${new ZemoException('The price has changed, please ask for a new offer')} | ${'The price has changed, please ask for a new offer'}
+    ${'a 500 answer'}     | ${new HttpError(500, '', {})}                                             | ${CONNECTION_ERROR}
+    ${'a decode failure'} | ${new DecodeFailure('ride._id', 'expected a text, got nothing')}          | ${SOMETHING_WRONG}
+  `(
+    'on $failure ends the loading, then reports the error with its reason, storing nothing',
+    async ({ error, message }) => {
+      const { cubit, seen, names } = setUp(
+        fakeBackend({ create: jest.fn(async () => Promise.reject(error)) }),
+      );
+      await cubit.create(param());
+      expect(names()).toEqual([
+        'OngoingRideLoading',
+        'OngoingRideRemoveLoading',
+        'RideCreationFailed',
+      ]);
+      expect(seen[2]).toBeInstanceOf(OnGoingRideError);
+      expect((seen[2] as RideCreationFailed).message).toBe(message);
+      expect(cubit.onGoingRides).toEqual([]);
+    },
+  );
 });
 
 describe('getMyRides', () => {
@@ -648,14 +681,21 @@ describe('getMyRides', () => {
     expect((seen[0] as RideHistoryLoaded).rides).toEqual([createdRide]);
   });
 
-  it('returns an empty list and emits OnGoingRideError when the backend refuses', async () => {
-    const backend = fakeBackend({
-      myRides: jest.fn(async () => Promise.reject(new ZemoException('No'))),
-    });
-    const { cubit, names } = setUp(backend);
-    await expect(cubit.getMyRides()).resolves.toEqual([]);
-    expect(names()).toEqual(['OnGoingRideError']);
-  });
+  it.each`
+    failure        | error                                    | message
+    ${'a refusal'} | ${new ZemoException('No')}               | ${'No'}
+    ${'a 502'}     | ${new HttpError(502, 'Bad gateway', {})} | ${CONNECTION_ERROR}
+  `(
+    'returns an empty list and emits the failure with its reason on $failure',
+    async ({ error, message }) => {
+      const backend = fakeBackend({ myRides: jest.fn(async () => Promise.reject(error)) });
+      const { cubit, seen, names } = setUp(backend);
+      await expect(cubit.getMyRides()).resolves.toEqual([]);
+      expect(names()).toEqual(['RideHistoryFailed']);
+      expect(seen[0]).toBeInstanceOf(OnGoingRideError);
+      expect((seen[0] as RideHistoryFailed).message).toBe(message);
+    },
+  );
 });
 
 // ---- map

@@ -10,6 +10,7 @@ import { offerPayload, ridePayload } from '@/core/models/ride/__tests__/fixtures
 import { AlertUtils } from '@/utils/alert_utils';
 import { LoadingUtils } from '@/utils/loading_utils';
 
+import { RideRepo } from '../../network/ride_repo';
 import { OnGoingRideCubit } from '../ongoing_ride_cubit';
 import { OngoingRideListener } from '../ongoing_ride_listener';
 import {
@@ -17,12 +18,15 @@ import {
   LoadingRoute,
   MapUpdate,
   OfferGenerated,
+  OfferRequestFailed,
   OnGoingRideError,
   OnGoingRideInitial,
   type OnGoingRideState,
   OnGoingRideUpdate,
   OngoingRideLoading,
   OngoingRideRemoveLoading,
+  RideCreationFailed,
+  RideHistoryFailed,
   RideHistoryLoaded,
   RideRequestCreated,
   RideToBeCreatedUpdate,
@@ -106,10 +110,17 @@ describe('OngoingRideListener', () => {
     expect(effects(all)).toEqual({ push: [['/ride', '65e2093f7a9b3d0012c4b310']] });
   });
 
-  it('shows the message of a leg that could not be made', () => {
+  it.each<[string, OnGoingRideState, string]>([
+    ['a leg', new RouteLoadFailed('Route is not available'), 'Route is not available'],
+    [
+      'a ride',
+      new RideCreationFailed('The price has changed, please ask for a new offer'),
+      'The price has changed, please ask for a new offer',
+    ],
+  ])('shows the message of %s that could not be made', (_, state, message) => {
     const all = spies();
-    OngoingRideListener.listener(new RouteLoadFailed('Route is not available'));
-    expect(effects(all)).toEqual({ snackbar: [['Route is not available']] });
+    OngoingRideListener.listener(state);
+    expect(effects(all)).toEqual({ snackbar: [[message]] });
   });
 
   it.each`
@@ -167,6 +178,10 @@ describe('OngoingRideListener', () => {
     ['MapUpdate', new MapUpdate()],
     ['RideHistoryLoaded', new RideHistoryLoaded([])],
     ['OnGoingRideError', new OnGoingRideError()],
+    // The open offer sheet shows it itself.
+    ['OfferRequestFailed', new OfferRequestFailed('No internet error')],
+    // The history screen shows it itself.
+    ['RideHistoryFailed', new RideHistoryFailed('No internet error')],
   ];
   it.each(quiet)('%s has no effect', (_, state) => {
     const all = spies();
@@ -212,9 +227,41 @@ describe('the offer sheet it opens', () => {
     expect(close.mock.invocationCallOrder[0]).toBeLessThan(create.mock.invocationCallOrder[0]);
   });
 
-  it('a failed offer request leaves it waiting', async () => {
+  it('keeps waiting through the failure of another request (the history)', async () => {
     const { cubit } = await openSheet();
-    await act(async () => cubit.emit(new OnGoingRideError()));
+    await act(async () => cubit.emit(new RideHistoryFailed('No internet error')));
     expect(screen.getByText('Checking driver availability')).toBeOnTheScreen();
+  });
+});
+
+describe('a ride created with the driver already on the way', () => {
+  it('keeps the safety notice opened above the loading overlay, and the overlay goes', async () => {
+    const navigator = AppNavigator.instance;
+    const created = ride('driverOnTheyWay', { video: true });
+    jest.spyOn(RideRepo.prototype, 'create').mockResolvedValue(created);
+    const push = jest.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
+    const cubit = BlocRegistry.main.get(OnGoingRideCubit);
+    const kinds: string[][] = [];
+    const unsubscribe = cubit.subscribe((state) => {
+      OngoingRideListener.listener(state);
+      kinds.push(navigator.modalRoutes().map((route) => route.kind));
+    });
+    try {
+      await cubit.create(created.toCreateRideParam(offer));
+      // Overlay; overlay and notice above it; the notice alone; the ride screen opened under it.
+      expect(kinds).toEqual([['dialog'], ['dialog', 'dialog'], ['dialog'], ['dialog']]);
+      expect(LoadingUtils.instance.isLoading).toBe(false);
+      expect(push).toHaveBeenCalledWith('/ride', created.id);
+
+      const [notice] = navigator.modalRoutes();
+      await render(<>{notice.content()}</>);
+      expect(screen.getByText(VIDEO_NOTICE)).toBeOnTheScreen();
+      expect(screen.queryByTestId('loading-overlay')).toBeNull();
+      await act(async () => fireEvent.press(screen.getByText('Ok')));
+      expect(navigator.modalRoutes()).toEqual([]);
+    } finally {
+      unsubscribe();
+      navigator.detach();
+    }
   });
 });

@@ -332,6 +332,42 @@ describe('"Let\'s go" with destinations', () => {
   });
 });
 
+describe('an offer that does not come', () => {
+  const SOFIA = '65f1a0c3e2b4d5a6f7081a02';
+
+  it.each`
+    case                                        | prepare                                                                                                                                                  | reason
+    ${'refused: Sofia and an unverified phone'} | ${() => backend.control.setPersonalDriver('ben.demo@ozr.test', { driverId: SOFIA, status: 'accepted' }).then(() => backend.signIn('ben.demo@ozr.test'))} | ${'This driver only sends offers to passengers with a verified phone number'}
+    ${'the connection dropped'}                 | ${() => backend.control.injectFault({ path: '/ride/generateOffer', drop: true })}                                                                        | ${'No internet error'}
+    ${'a 503 answer'}                           | ${() => backend.control.injectFault({ path: '/ride/generateOffer', status: 503, body: { success: false, msg: 'Service Unavailable' } })}                 | ${'Error while connecting to server'}
+  `(
+    '$case: the waiting ends with the reason; "Back" returns to the composition as it was',
+    async ({ prepare, reason }: { prepare: () => Promise<unknown>; reason: string }) => {
+      await prepare();
+      await BlocRegistry.main.get(HomeCubit).getHomeInitData();
+      await openSheet();
+      await addDestination(operaHouse);
+      await press('create-ride-add-person');
+      const composed = ride.rideToBeCreated;
+
+      await press('create-ride-start');
+      await waitFor(() => expect(textOf('generate-offer-failed')).toHaveTextContent(reason));
+      expect(screen.queryByText('Checking driver availability')).toBeNull();
+      expect(screen.queryByTestId('generate-offer-cancel')).toBeNull();
+      expect(modalKinds()).toEqual(['sheet']);
+
+      await press('generate-offer-back');
+      await screen.findByTestId('create-ride-bs');
+      expect(screen.queryByTestId('generate-offer-bs')).toBeNull();
+      expect(modalKinds()).toEqual(['sheet']);
+      expect(ride.rideToBeCreated).toBe(composed);
+      expect(textOf('address-btn-1-text')).toHaveTextContent('Sydney Opera House');
+      expect(textOf('create-ride-person-count')).toHaveTextContent(/^2\s+People$/);
+      expect(await backend.control.requests({ path: '/ride/create' })).toEqual([]);
+    },
+  );
+});
+
 describe('the notices of an incomplete profile', () => {
   it('name the missing phone, lead to the account settings in place of the sheet, and follow the session', async () => {
     await backend.signIn('noname.demo@ozr.test');
