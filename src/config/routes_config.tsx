@@ -9,6 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Address, LatLng } from '@/core/models';
 import { AppColors } from '@/constants/colors';
+import { useTr } from '@/core/i18n/i18n';
 
 import {
   AfterLaunchScreen,
@@ -140,18 +141,22 @@ export function PlaceholderScreen({ name, arg }: { name: string; arg: unknown })
 }
 
 /** The page of any name the table does not know. It is not told which name that was. */
-export function _WrongRoute() {
+export const _WrongRoute = function WrongRoute() {
+  const tr = useTr();
   return (
     <SafeAreaView style={styles.page} testID="wrong-route">
       <View style={styles.body}>
-        <Text style={styles.title}>This page does not exist.</Text>
+        <Text style={styles.title} testID="wrong-route-text">
+          {tr('This page does not exist.')}
+        </Text>
         <BackButton />
       </View>
     </SafeAreaView>
   );
-}
+};
 
 function BackButton() {
+  const tr = useTr();
   const navigator = AppNavigator.instance;
   // A page reached by replacing the whole stack has nothing below it: the way back is the start.
   const goBack = () =>
@@ -161,10 +166,10 @@ function BackButton() {
       onPress={goBack}
       style={styles.back}
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={tr('Back')}
       testID="route-back"
     >
-      <Text style={styles.backLabel}>Back</Text>
+      <Text style={styles.backLabel}>{tr('Back')}</Text>
     </Pressable>
   );
 }

@@ -1,4 +1,13 @@
+import { parsePhoneNumberFromString } from 'libphonenumber-js/min';
+
 import { deviceLocale } from './device_locale';
+
+/** A "+", then digits with the separators people write between them, and nothing else. */
+const PHONE_TEXT = /^\s*\+[\d\s().-]+$/;
+
+function digitsOf(text: string): string {
+  return text.replace(/\D/g, '');
+}
 
 /** The forced sign-out and small formatting helpers shared across screens. */
 export class AppUtils {
@@ -38,17 +47,16 @@ export class AppUtils {
   }
 
   /**
-   * North American layout for 10 digits, (ddd) ddd-dddd, and for 11 with a country digit in front,
-   * d (ddd) ddd-dddd. Any other length is shown as bare digits rather than guessed at.
+   * The number in its own country's international layout ("+61412345678" reads
+   * "+61 412 345 678"). Only the separators change: a text that is not a whole international
+   * number (no "+", a length no country uses, letters, an extension) or whose digits would come
+   * out changed is shown exactly as given, so no digit is lost or invented.
    */
   static formatPhoneNumber(text: string): string {
-    const digits = text.replace(/[^0-9]/g, '');
-    if (digits.length === 10) {
-      return `(${digits.slice(0, 3)}) ${digits.slice(3, 6)}-${digits.slice(6)}`;
-    }
-    if (digits.length === 11) {
-      return `${digits[0]} (${digits.slice(1, 4)}) ${digits.slice(4, 7)}-${digits.slice(7)}`;
-    }
-    return digits;
+    if (!PHONE_TEXT.test(text)) return text;
+    const parsed = parsePhoneNumberFromString(text);
+    if (parsed === undefined || parsed.ext !== undefined || !parsed.isPossible()) return text;
+    const formatted = parsed.formatInternational();
+    return digitsOf(formatted) === digitsOf(text) ? formatted : text;
   }
 }

@@ -149,27 +149,23 @@ function ImageSourceSheet({ close }: { close: (result?: PickedImage) => void }) 
   );
 }
 
+/**
+ * The camera needs its permission first. The photo library does not: the system picker runs
+ * outside the client and hands over only the photo chosen.
+ */
 async function permitted(source: ImageSource): Promise<boolean> {
-  const answer =
-    source === 'camera'
-      ? await ImagePicker.requestCameraPermissionsAsync()
-      : await ImagePicker.requestMediaLibraryPermissionsAsync();
-  return answer.granted;
+  if (source === 'gallery') return true;
+  return (await ImagePicker.requestCameraPermissionsAsync()).granted;
 }
 
-/** Scales the picked image down into the box; the picker's own file when it already fits. */
+/**
+ * Fits the picked image into the box and compresses it, in one step: the picker hands it over
+ * uncompressed, so the photo is encoded at quality 35 exactly once.
+ */
 async function fitted(asset: ImagePicker.ImagePickerAsset): Promise<PickedImage> {
   const size = fitInto(asset.width, asset.height);
-  if (size.width === asset.width && size.height === asset.height) {
-    return {
-      uri: asset.uri,
-      width: asset.width,
-      height: asset.height,
-      mimeType: asset.mimeType,
-      base64: asset.base64 ?? undefined,
-    };
-  }
-  const context = ImageManipulator.manipulate(asset.uri).resize(size);
+  const context = ImageManipulator.manipulate(asset.uri);
+  if (size.width !== asset.width || size.height !== asset.height) context.resize(size);
   try {
     const image = await context.renderAsync();
     try {
@@ -241,9 +237,9 @@ export const Get = {
       const options: ImagePicker.ImagePickerOptions = {
         mediaTypes: ['images'],
         allowsMultipleSelection: false,
-        quality: QUALITY,
+        // Full quality here: the one compression happens with the fitting.
+        quality: 1,
         exif: true,
-        base64: true,
         cameraType: ImagePicker.CameraType.back,
       };
       const result =

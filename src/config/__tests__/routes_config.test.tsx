@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import { AppNavigator } from '@/config/app_navigator';
 import { PlaceholderScreen, RoutesConfig } from '@/config/routes_config';
+import { changeLanguage } from '@/core/i18n/i18n';
 
 import { nav, renderRoot } from './root_harness';
 
@@ -52,6 +53,23 @@ describe('RoutesConfig', () => {
       expect(screen.getByTestId('wrong-route')).toBeOnTheScreen();
     },
   );
+
+  it.each([
+    ['en', 'This page does not exist.', 'Back'],
+    ['de', 'Diese Seite gibt es nicht.', 'Zurück'],
+    ['ja', 'このページは存在しません。', '戻る'],
+  ])('words the wrong-route page in the display language, %s', async (language, text, back) => {
+    await changeLanguage(language);
+    try {
+      await renderRoot();
+      await nav((n) => n.pushNamed('/nowhere'));
+      expect(screen.getByTestId('wrong-route-text')).toHaveTextContent(text);
+      expect(screen.getByTestId('route-back')).toHaveTextContent(back);
+      expect(screen.getByLabelText(back)).toBeOnTheScreen();
+    } finally {
+      await changeLanguage('en');
+    }
+  });
 
   it.each<[string, unknown, object]>([
     ['/driverProfile', 'abc', { name: '/driverProfile', params: { arg: 'abc' } }],

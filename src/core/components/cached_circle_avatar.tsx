@@ -11,12 +11,15 @@ import type { IconName } from './icon_name';
 const placeholder = AssetImages['assets/images/invalid_image.png'];
 
 // Scheme, optional user part, host, optional port, then the path up to a query or fragment.
+/** The first path segment of a Google account photo that stands for no photo. */
+const ACCOUNT_PHOTO_SEGMENT = 'a-';
+
 const linkParts = /^[a-z][a-z0-9+.-]*:\/\/(?:[^/?#@]*@)?([^/?#:]*)(?::\d*)?([^?#]*)/i;
 
 /**
  * The link worth fetching for an avatar, or null when the placeholder is to be shown: for an
- * empty link and for a Google account's own photo, which is a generated letter more often than a
- * face and not what the passenger or driver chose to show here.
+ * empty link and for an account photo of the older "/a-/" form on Google's user-content host.
+ * The "/a/" addresses that Google sign-in gives today are real photos and are shown.
  */
 export function avatarImageLink(link?: string | null): string | null {
   const trimmed = link?.trim() ?? '';
@@ -26,7 +29,7 @@ export function avatarImageLink(link?: string | null): string | null {
     const host = parts[1].toLowerCase();
     const path = parts[2];
     const google = host === 'googleusercontent.com' || host.endsWith('.googleusercontent.com');
-    if (google && (path.startsWith('/a-') || path.startsWith('/a/'))) return null;
+    if (google && path.split('/')[1] === ACCOUNT_PHOTO_SEGMENT) return null;
   }
   return trimmed;
 }

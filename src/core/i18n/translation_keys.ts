@@ -280,4 +280,10 @@ export const TRANSLATION_KEYS: readonly string[] = [
   'Remove person',
   'Add person',
   'The camera could not be started',
+  'Incomplete',
+  'Back camera',
+  'Front camera',
+  'Torch on',
+  'This page does not exist.',
+  'Driver recently active',
 ];

@@ -1,9 +1,17 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { isNavigationAllowed } from './web_page_rule';
 
 export type WebPageViewProps = { url: string; testID?: string };
+
+/**
+ * What a page that failed to load leaves: a blank view. The web view's own error page is English
+ * text about the failure, and loading errors are not the passenger's to read.
+ */
+function BlankPage() {
+  return <View style={styles.view} testID="web-page-blank" />;
+}
 
 /** An outside page with JavaScript on, on white; navigations into the refused site do nothing. */
 export function WebPageView({ url, testID }: WebPageViewProps) {
@@ -14,6 +22,7 @@ export function WebPageView({ url, testID }: WebPageViewProps) {
       javaScriptEnabled
       style={styles.view}
       onShouldStartLoadWithRequest={(request) => isNavigationAllowed(request.url)}
+      renderError={() => <BlankPage />}
     />
   );
 }

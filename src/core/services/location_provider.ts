@@ -3,6 +3,8 @@ import { Linking, Platform } from 'react-native';
 
 import type { Position } from '@/core/models/position';
 
+import { requestCurrentLocation, watchLocation } from './location_requests';
+
 /** The location permission as the start-up gate reads it. */
 export type LocationPermission =
   'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'unableToDetermine';
@@ -84,22 +86,14 @@ export class ExpoLocationProvider implements LocationProvider {
   }
 
   async getCurrentPosition(): Promise<Position> {
-    const location = await Location.getCurrentPositionAsync({
-      accuracy: Location.Accuracy.Highest,
-    });
-    return positionFromLocation(location);
+    return positionFromLocation(await requestCurrentLocation());
   }
 
-  async watchPosition(
+  watchPosition(
     distanceFilter: number,
     onPosition: (position: Position) => void,
   ): Promise<PositionSubscription> {
-    return Location.watchPositionAsync(
-      { accuracy: Location.Accuracy.Highest, distanceInterval: distanceFilter },
-      (location) => onPosition(positionFromLocation(location)),
-      // A failing update is skipped; the stream goes on with the next one.
-      () => undefined,
-    );
+    return watchLocation(distanceFilter, (location) => onPosition(positionFromLocation(location)));
   }
 
   async checkPermission(): Promise<LocationPermission> {

@@ -75,17 +75,31 @@ describe('AppUtils.showAmount', () => {
 
 describe('AppUtils.formatPhoneNumber', () => {
   it.each([
-    ['+1 555 123 4567', '1 (555) 123-4567'],
-    ['555-123-4567', '(555) 123-4567'],
-    ['5551234567', '(555) 123-4567'],
-    ['(555)1234567 ', '(555) 123-4567'],
-    ['+44 20 7946 0958', '442079460958'],
-    ['123-45', '12345'],
-    ['', ''],
-    ['no digits', ''],
-    // Only ASCII digits count; Arabic-Indic digits are dropped like any other character.
-    ['٥٥٥1234567890', '(123) 456-7890'],
-  ])('%j gives %j', (text, formatted) => {
+    ['AU mobile', '+61412345678', '+61 412 345 678'],
+    ['DE mobile', '+4917012345678', '+49 170 12345678'],
+    ['US', '+12125551234', '+1 212 555 1234'],
+    ['JP mobile', '+819012345678', '+81 90 1234 5678'],
+    ['GB', '+442079460958', '+44 20 7946 0958'],
+    ['a North American territory', '+12425551234', '+1 242 555 1234'],
+    ['an unassigned but possible number', '+15551234567', '+1 555 123 4567'],
+    ['a number already laid out otherwise', '+61 (412) 345-678', '+61 412 345 678'],
+  ])('%s: %j reads %j', (_case, text, formatted) => {
     expect(AppUtils.formatPhoneNumber(text)).toBe(formatted);
+  });
+
+  it.each([
+    ['empty', ''],
+    ['no country code', '0412345678'],
+    ['ten bare digits', '5551234567'],
+    ['an unknown country code', '+999123456'],
+    ['too long for its country', '+6141234567800000'],
+    ['too short for its country', '+4430'],
+    ['letters after the number', '+61412345678abc'],
+    ['an extension', '+61412345678 ext 5'],
+    ['a trunk zero after the country code', '+610412345678'],
+    ['digits of another script', '+٦١٤١٢٣٤٥٦٧٨'],
+    ['a "+" alone', '+'],
+  ])('shows %s as given', (_case, text) => {
+    expect(AppUtils.formatPhoneNumber(text)).toBe(text);
   });
 });

@@ -158,54 +158,65 @@ describe('Get._pickImage', () => {
   });
 
   it.each([
-    ['camera', picker.launchCameraAsync, picker.requestCameraPermissionsAsync],
-    ['gallery', picker.launchImageLibraryAsync, picker.requestMediaLibraryPermissionsAsync],
+    ['camera', picker.launchCameraAsync],
+    ['gallery', picker.launchImageLibraryAsync],
   ] as const)(
-    'asks the %s for one image at quality 35 with its metadata, rear camera preferred',
-    async (source, launch, permission) => {
+    'asks the %s for one image, uncompressed, with its metadata, rear camera preferred',
+    async (source, launch) => {
       launch.mockResolvedValue({ canceled: false, assets: [asset(1000, 500)] });
-      const picked = await Get._pickImage(source);
-      expect(permission).toHaveBeenCalled();
+      fakeManipulator({ uri: 'file:///saved.jpg', width: 1000, height: 500 });
+      await Get._pickImage(source);
       expect(launch).toHaveBeenCalledWith(
         expect.objectContaining({
           mediaTypes: ['images'],
           allowsMultipleSelection: false,
-          quality: 0.35,
+          quality: 1,
           exif: true,
           cameraType: 'back',
         }),
       );
-      // Already inside 1280 by 720: the picker's own file.
-      expect(manipulate).not.toHaveBeenCalled();
-      expect(picked).toEqual<PickedImage>({
-        uri: 'file:///picked.jpg',
-        width: 1000,
-        height: 500,
-        mimeType: 'image/jpeg',
-        base64: 'UElDSw==',
-      });
     },
   );
 
-  it('scales a larger image down into 1280 by 720 keeping its shape', async () => {
+  it('asks for the camera permission, and for none before the photo library', async () => {
+    picker.launchCameraAsync.mockResolvedValue({ canceled: true, assets: null });
+    picker.launchImageLibraryAsync.mockResolvedValue({ canceled: true, assets: null });
+    await Get._pickImage('camera');
+    expect(picker.requestCameraPermissionsAsync).toHaveBeenCalledTimes(1);
+    await Get._pickImage('gallery');
+    expect(picker.launchImageLibraryAsync).toHaveBeenCalledTimes(1);
+    expect(picker.requestMediaLibraryPermissionsAsync).not.toHaveBeenCalled();
+    expect(picker.requestCameraPermissionsAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [
+      'a larger image, scaled into 1280 by 720 keeping its shape',
+      4000,
+      3000,
+      { width: 960, height: 720 },
+    ],
+    ['an image that already fits, kept at its size', 1000, 500, undefined],
+  ])('compresses %s once, at quality 35', async (_, width, height, resized) => {
     picker.launchImageLibraryAsync.mockResolvedValue({
       canceled: false,
-      assets: [asset(4000, 3000)],
+      assets: [asset(width, height)],
     });
+    const out = resized ?? { width, height };
     const { context, image } = fakeManipulator({
       uri: 'file:///small.jpg',
-      width: 960,
-      height: 720,
+      ...out,
       base64: 'U01BTEw=',
     });
     const picked = await Get._pickImage('gallery');
     expect(manipulate).toHaveBeenCalledWith('file:///picked.jpg');
-    expect(context.resize).toHaveBeenCalledWith({ width: 960, height: 720 });
+    if (resized === undefined) expect(context.resize).not.toHaveBeenCalled();
+    else expect(context.resize).toHaveBeenCalledWith(resized);
+    expect(image.saveAsync).toHaveBeenCalledTimes(1);
     expect(image.saveAsync).toHaveBeenCalledWith({ compress: 0.35, format: 'jpeg', base64: true });
-    expect(picked).toEqual({
+    expect(picked).toEqual<PickedImage>({
       uri: 'file:///small.jpg',
-      width: 960,
-      height: 720,
+      ...out,
       mimeType: 'image/jpeg',
       base64: 'U01BTEw=',
     });
@@ -279,11 +290,12 @@ describe('Get.imagePicker', () => {
     ['image-source-gallery', () => picker.launchImageLibraryAsync],
   ])('%s closes the sheet with the picked file', async (row, launch) => {
     launch().mockResolvedValue({ canceled: false, assets: [asset(800, 600)] });
+    fakeManipulator({ uri: 'file:///saved.jpg', width: 800, height: 600 });
     await renderRoot();
     const chosen = await open(() => Get.imagePicker());
     await press(row);
     expect(chosen.state).toBe('settled');
-    expect(chosen.value?.uri).toBe('file:///picked.jpg');
+    expect(chosen.value?.uri).toBe('file:///saved.jpg');
     expect(screen.queryByTestId('image-source-sheet')).toBeNull();
   });
 

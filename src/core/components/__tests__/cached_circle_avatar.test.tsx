@@ -12,16 +12,20 @@ describe('avatarImageLink', () => {
     ['null', null, null],
     ['empty', '', null],
     ['blank', '   ', null],
-    ['a Google account photo, /a/', 'https://lh3.googleusercontent.com/a/ACg8ocJ1x2=s96-c', null],
     ['a Google account photo, /a-/', 'https://lh3.googleusercontent.com/a-/AOh14GhQ', null],
-    ['another Google photo host', 'https://lh5.googleusercontent.com/a/xyz', null],
-    ['the host in capitals', 'HTTPS://LH3.GoogleUserContent.COM/a/xyz', null],
+    ['another Google photo host', 'https://lh5.googleusercontent.com/a-/AOh14GhQ=s96-c', null],
+    ['the host in capitals', 'HTTPS://LH3.GoogleUserContent.COM/a-/xyz', null],
     [
       'an account photo behind a port and user part',
-      'https://me@lh3.googleusercontent.com:443/a/xyz',
+      'https://me@lh3.googleusercontent.com:443/a-/xyz',
       null,
     ],
-    ['an account photo on the bare user-content host', 'https://googleusercontent.com/a/xyz', null],
+    [
+      'an account photo on the bare user-content host',
+      'https://googleusercontent.com/a-/xyz',
+      null,
+    ],
+    ['the segment alone', 'https://lh3.googleusercontent.com/a-', null],
   ])('is no link for %s', (_case, link, expected) => {
     expect(avatarImageLink(link)).toBe(expected);
   });
@@ -33,9 +37,13 @@ describe('avatarImageLink', () => {
       'https://lh3.googleusercontent.com/proxy/abc.jpg',
     ],
     ['a path merely starting with "a"', 'https://lh3.googleusercontent.com/abc'],
-    ['a look-alike host', 'https://googleusercontent.com.example.org/a/xyz'],
-    ['a host ending in the name without a dot', 'https://evilgoogleusercontent.com/a/xyz'],
-    ['"/a/" in a query only', 'https://img.example.org/p.jpg?next=/a/x'],
+    // What Google sign-in gives today: a real photo.
+    ['a Google sign-in photo, /a/', 'https://lh3.googleusercontent.com/a/ACg8ocJ1x2=s96-c'],
+    ['a first segment only starting with "a-"', 'https://lh3.googleusercontent.com/a-b/xyz'],
+    ['"a-" as a later segment', 'https://lh3.googleusercontent.com/p/a-/xyz'],
+    ['a look-alike host', 'https://googleusercontent.com.example.org/a-/xyz'],
+    ['a host ending in the name without a dot', 'https://evilgoogleusercontent.com/a-/xyz'],
+    ['"/a-/" in a query only', 'https://img.example.org/p.jpg?next=/a-/x'],
     ['a local file', 'file:///data/user/0/picked.jpg'],
   ])('keeps %s', (_case, link) => {
     expect(avatarImageLink(link)).toBe(link);
@@ -54,7 +62,7 @@ describe('CachedCircleAvatar', () => {
   it.each([
     ['an empty link', ''],
     ['no link', undefined],
-    ['a Google account photo', 'https://lh3.googleusercontent.com/a/xyz'],
+    ['a Google account photo of the "/a-/" form', 'https://lh3.googleusercontent.com/a-/xyz'],
   ])('shows the placeholder for %s', async (_case, url) => {
     await render(<CachedCircleAvatar testID="av" url={url} radius={40} />);
     expect(sourceOf()).toEqual([placeholder]);
@@ -68,6 +76,12 @@ describe('CachedCircleAvatar', () => {
     expect(image.props.source).toEqual([{ uri: 'https://img.example.org/p.jpg' }]);
     expect(image.props.placeholder).toEqual([placeholder]);
     expect(image.props.cachePolicy).toBe('memory-disk');
+  });
+
+  it('fetches the photo that Google sign-in gives', async () => {
+    const photo = 'https://lh3.googleusercontent.com/a/ACg8ocJ1x2=s96-c';
+    await render(<CachedCircleAvatar testID="av" url={photo} radius={40} />);
+    expect(sourceOf()).toEqual([{ uri: photo }]);
   });
 
   it('falls back to the placeholder when the picture cannot be loaded, and tries a new link', async () => {

@@ -22,6 +22,7 @@ import { useLanguageList } from '@/core/i18n/use_language_list';
 import type { Passenger, PassengerPersonalInfo, PWD } from '@/core/models/passenger';
 import { AuthCubit } from '@/features/auth/cubit/auth_cubit';
 import { pickSignInLanguage } from '@/features/auth/components/pick_sign_in_language';
+import { AppUtils } from '@/utils/app_utils';
 import { Get } from '@/utils/get';
 import { PlatformIndicator } from '@/utils/get_platform';
 
@@ -320,7 +321,7 @@ const _SecurityBox = function SecurityBox({ passenger }: { passenger: Passenger 
       <View style={styles.tiles}>
         <_IntoTile
           onPress={() => void changePhone(account)}
-          text={present(phone) ? phone : 'Add your phone number'}
+          text={present(phone) ? AppUtils.formatPhoneNumber(phone) : 'Add your phone number'}
           translate={!present(phone)}
           icon="phone"
           showDot={!(creds?.phoneVarified ?? false)}

@@ -14,6 +14,9 @@ import { DriverBasicInfo } from '../models/driver_basic_info';
 import { DriverProfileRes } from '../models/driver_profile_res';
 import { DriverProfileDataSrc } from './driver_profile_data_src';
 
+/** The texts a path segment cannot carry. */
+const DOT_SEGMENT = /^\.{1,2}$/;
+
 /** What the state holder needs of the backend; tests put a fake behind it. */
 export interface DriverProfileRepoInterface {
   driverProfile(id: string): Promise<DriverProfileRes>;
@@ -48,7 +51,12 @@ export class DriverProfileRepo implements DriverProfileRepoInterface {
     return DriverProfileRes.fromMap(readEnvelope(await this.dataSrc.driverProfile(id)));
   }
 
+  /**
+   * "." and ".." cannot travel as the last segment: URL parsers fold them into the path, encoded
+   * or not ("/search-driver/.." asks "/"), so no request is sent and nobody is found.
+   */
   async searchDriver(text: string): Promise<DriverBasicInfo[]> {
+    if (DOT_SEGMENT.test(text)) return [];
     const body = readEnvelope(await this.dataSrc.searchDriver(text));
     return listOr(body, 'drivers', DriverBasicInfo.fromMap);
   }

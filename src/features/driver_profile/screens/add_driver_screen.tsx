@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { AppBar } from '@/core/components/app_bar';
 import { CachedCircleAvatar } from '@/core/components/cached_circle_avatar';
 import { TextWidget } from '@/core/components/text_widget';
 import { useTr } from '@/core/i18n/i18n';
+import { AppUtils } from '@/utils/app_utils';
 
 import { QRScannerBS } from '../components/qr_scanner_bs';
 import { DriverProfileCubit } from '../cubit/driver_profile_cubit';
@@ -23,13 +24,20 @@ export function AddDriverScreen() {
   const cubit = useCubit(DriverProfileCubit);
   const { bottom } = useSafeAreaInsets();
   const [text, setText] = useState('');
+  const typed = useRef('');
   // The rows of the latest answer; kept here so that other states (a profile opened from a row)
   // do not empty them.
   const [results, setResults] = useState<readonly DriverBasicInfo[] | undefined>(() =>
     cubit.state instanceof DriverQueryLoaded ? cubit.state.drivers : undefined,
   );
+  // The text an empty answer was for: "Nothing found" is said of that text only, not of the
+  // next one while its answer is on the way.
+  const [emptyFor, setEmptyFor] = useState<string | undefined>(undefined);
   useBlocListener(cubit, (state) => {
-    if (state instanceof DriverQueryLoaded) setResults(state.drivers);
+    if (!(state instanceof DriverQueryLoaded)) return;
+    setResults(state.drivers);
+    // The state holder drops stale answers, so this one is for the latest text sent.
+    setEmptyFor(state.drivers.length === 0 ? typed.current : undefined);
   });
 
   useEffect(() => {
@@ -37,6 +45,7 @@ export function AddDriverScreen() {
   }, [cubit]);
 
   const onChange = (next: string) => {
+    typed.current = next;
     setText(next);
     void cubit.searchDriver(next);
   };
@@ -67,6 +76,16 @@ export function AddDriverScreen() {
       <View style={[styles.results, { paddingBottom: bottom }]}>
         {text === '' ? (
           <_NearbyDriversList />
+        ) : emptyFor === text ? (
+          <TextWidget
+            text="Nothing found"
+            translate
+            fontSize={16}
+            color={AppColors.blueGrey}
+            margin={{ top: 24 }}
+            textAlign="center"
+            testID="add-driver-nothing-found"
+          />
         ) : results !== undefined ? (
           <_DriverList drivers={results} showPhone={false} testID="add-driver-result" />
         ) : null}
@@ -173,7 +192,7 @@ const _DriverRow = function DriverRow({
         />
         {showPhone && (
           <TextWidget
-            text={driver.accountCreds.phoneNumber ?? ''}
+            text={AppUtils.formatPhoneNumber(driver.accountCreds.phoneNumber ?? '')}
             translate={false}
             fontSize={14}
             color={AppColors.blueGrey}

@@ -19,7 +19,7 @@ import { ValidatorUtils } from '@/utils/validator_utils';
 
 import { initialCountry, searchCountries } from '../logic/country_lookup';
 import type { CountriesPhoneData } from '../models/countries_phone_data';
-import { PhoneNumber } from '../models/phone_number';
+import { PhoneNumber, withoutSeparators } from '../models/phone_number';
 
 export type PhoneFieldProps = {
   /** ISO 3166-1 alpha-2 code of the country to start with, in any case; Australia when absent. */
@@ -28,17 +28,20 @@ export type PhoneFieldProps = {
   onChanged(number: PhoneNumber): void;
   /** Shown, as given, while the number field is empty. */
   hint: string;
+  /** The text the number field opens with (a stored number's national part); empty by default. */
+  initialText?: string;
 };
 
 /** The number input: the country box with its dial code, and the number field. */
-export function PhoneField({ countryCode, onChanged, hint }: PhoneFieldProps) {
+export function PhoneField({ countryCode, onChanged, hint, initialText = '' }: PhoneFieldProps) {
   const tr = useTr();
   const screen = useWindowDimensions();
   const [country, setCountry] = useState(() => initialCountry(countryCode));
-  const [text, setText] = useState('');
+  const [text, setText] = useState(initialText);
   // The message waits for the first edit, so an untouched field does not open with an error.
   const [touched, setTouched] = useState(false);
-  const message = touched ? ValidatorUtils.validateMobile(text) : null;
+  // Judged without the separators of a laid-out number (the field may open with one).
+  const message = touched ? ValidatorUtils.validateMobile(withoutSeparators(text)) : null;
 
   const chooseCountry = async (): Promise<void> => {
     const chosen = await AppNavigator.instance.showDialog<CountriesPhoneData>(

@@ -1,3 +1,5 @@
+import { AppUtils } from '@/utils/app_utils';
+
 import { COUNTRIES_TABLE } from '../data/countries';
 import { CountriesPhoneData } from '../models/countries_phone_data';
 
@@ -20,6 +22,11 @@ export interface StoredNumberParts {
   readonly number: string;
 }
 
+/** The first country in table order whose "+" and dial code start the number. */
+function firstCountryOf(number: string): CountriesPhoneData | undefined {
+  return countries().find((country) => number.startsWith(country.fullDialCode));
+}
+
 /**
  * The first country in table order whose "+" and dial code start the number. Shared codes go to
  * the country listed first: +1 is Canada (unless a territory listed before it matches), +44
@@ -27,7 +34,7 @@ export interface StoredNumberParts {
  */
 export function getCountryCode(phone: string | null | undefined): StoredNumberParts {
   const number = phone ?? '';
-  const match = countries().find((country) => number.startsWith(country.fullDialCode));
+  const match = firstCountryOf(number);
   if (match === undefined) return { code: DEFAULT_COUNTRY_CODE, number };
   return { code: match.code, number: number.slice(match.fullDialCode.length) };
 }
@@ -50,4 +57,43 @@ export function initialCountry(code: string | null | undefined): CountriesPhoneD
 export function searchCountries(query: string): readonly CountriesPhoneData[] {
   const needle = query.toLowerCase();
   return countries().filter((country) => country.countryName.toLowerCase().includes(needle));
+}
+
+/** What the number input opens with for a stored number. */
+export interface StoredNumberInput {
+  /** ISO 3166-1 alpha-2 code of the country preselected. */
+  readonly code: string;
+  /** The text the number field starts with. */
+  readonly text: string;
+}
+
+const SEPARATOR = /[\s().-]/;
+
+/**
+ * The stored number split for the input: the country of `getCountryCode`, and in the field the
+ * rest of the number laid out the way its own country writes it ("+61412345678" gives AU and
+ * "412 345 678"). A number no country matched is put in the field whole, as it is stored.
+ */
+export function storedNumberInput(phone: string | null | undefined): StoredNumberInput {
+  const stored = phone ?? '';
+  const match = firstCountryOf(stored);
+  if (match === undefined) return { code: DEFAULT_COUNTRY_CODE, text: stored };
+  const formatted = AppUtils.formatPhoneNumber(stored);
+  const text =
+    afterPrefix(formatted, match.fullDialCode) ?? stored.slice(match.fullDialCode.length);
+  return { code: match.code, text };
+}
+
+/**
+ * `formatted` without its leading "+" and dial code, which the layout may have split with
+ * blanks ("+1 242 555 1234" without "+1242" is "555 1234"); undefined when it does not start so.
+ */
+function afterPrefix(formatted: string, fullDialCode: string): string | undefined {
+  let at = 0;
+  for (const wanted of fullDialCode) {
+    while (at < formatted.length && at > 0 && SEPARATOR.test(formatted[at])) at += 1;
+    if (formatted[at] !== wanted) return undefined;
+    at += 1;
+  }
+  return formatted.slice(at).trimStart();
 }

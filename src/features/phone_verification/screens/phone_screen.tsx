@@ -12,23 +12,26 @@ import { useTr } from '@/core/i18n/i18n';
 import { PhoneField } from '../components/phone_field';
 import { PhoneVerificationCubit } from '../cubit/phone_verification_cubit';
 import { PhoneVerificationCodeSent } from '../cubit/phone_verification_states';
-import { getCountryCode } from '../logic/country_lookup';
+import { storedNumberInput } from '../logic/country_lookup';
 import type { PhoneNumber } from '../models/phone_number';
 import type { PhoneScreenRes } from '../models/phone_screen_res';
 
 const PHONE_ROUTE = '/phone';
 
 /**
- * Asks for a phone number, starting from the stored one. Closes with the number verified by SMS
- * code, or with the typed number unverified on "Save"; going back gives nothing.
+ * Asks for a phone number, starting from the stored one, which can be verified as it stands.
+ * Closes with the number verified by SMS code, or with the typed number unverified on "Save";
+ * going back gives nothing.
  */
 export function PhoneScreen({ arg }: { arg: string | null | undefined }) {
   const tr = useTr();
   const navigator = AppNavigator.instance;
   const cubit = useCubit(PhoneVerificationCubit);
-  const [stored] = useState(() => getCountryCode(arg));
-  // The stored national number until the passenger changes something, so "Save" waits for that.
-  const [entered, setEntered] = useState(stored.number);
+  const [stored] = useState(() => storedNumberInput(arg));
+  // "Verify" sends the stored number as it is until the passenger changes something.
+  const [entered, setEntered] = useState(arg ?? '');
+  // "Save" waits for a change: saving the stored number again would only drop its verified mark.
+  const [changed, setChanged] = useState(false);
   const mounted = useRef(true);
   const codeScreenOpen = useRef(false);
 
@@ -61,7 +64,8 @@ export function PhoneScreen({ arg }: { arg: string | null | undefined }) {
     if (state instanceof PhoneVerificationCodeSent) void openCodeScreen();
   });
 
-  const save = entered.includes('+') ? () => close({ phone: entered, verified: false }) : undefined;
+  const save =
+    changed && entered.includes('+') ? () => close({ phone: entered, verified: false }) : undefined;
 
   return (
     <View style={styles.page} testID="phone-screen">
@@ -77,8 +81,12 @@ export function PhoneScreen({ arg }: { arg: string | null | undefined }) {
         />
         <PhoneField
           countryCode={stored.code}
-          onChanged={(number: PhoneNumber) => setEntered(number.fullNumber)}
-          hint={stored.number === '' ? tr('Phone number') : stored.number}
+          initialText={stored.text}
+          onChanged={(number: PhoneNumber) => {
+            setEntered(number.fullNumber);
+            setChanged(true);
+          }}
+          hint={stored.text === '' ? tr('Phone number') : stored.text}
         />
         <View style={styles.buttons}>
           <ZemoBTN

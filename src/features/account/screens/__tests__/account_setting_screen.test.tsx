@@ -166,7 +166,7 @@ describe('the profile as drawn', () => {
       p: passenger(),
       gender: 'Female',
       address: 'Marienplatz 8, 80331 München, Germany',
-      phone: '+4915123456789',
+      phone: '+49 1512 3456789',
       google: 'ana.souza@gmail.com',
       dots: [],
     },
@@ -187,7 +187,7 @@ describe('the profile as drawn', () => {
       p: passenger({ accountCreds: { phoneVarified: false } }),
       gender: 'Female',
       address: 'Marienplatz 8, 80331 München, Germany',
-      phone: '+4915123456789',
+      phone: '+49 1512 3456789',
       google: 'ana.souza@gmail.com',
       dots: ['account-phone'],
     },
@@ -373,7 +373,7 @@ describe('the phone', () => {
     expect(backend.creds.map((c) => c.toMap())).toEqual([
       { ...creds, phone: '+61412345678', phoneVarified: verified },
     ]);
-    expect(tileText('account-phone')).toBe('+61412345678');
+    expect(tileText('account-phone')).toBe('+61 412 345 678');
     expect(hasDot('account-phone')).toBe(dot);
   });
 

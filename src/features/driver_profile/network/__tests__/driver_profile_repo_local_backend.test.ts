@@ -103,6 +103,19 @@ describe('DriverProfileRepo against the local backend', () => {
       expect(backend.server.recorder.requests).toHaveLength(1);
     });
 
+    it.each(['.', '..'])('finds nobody for %p without asking the backend', async (text) => {
+      await signIn('ben.demo@ozr.test');
+      const before = backend.server.recorder.requests.length;
+      expect(await repo.searchDriver(text)).toEqual([]);
+      expect(backend.server.recorder.requests).toHaveLength(before);
+    });
+
+    it('sends three dots, which a segment can carry', async () => {
+      await signIn('ben.demo@ozr.test');
+      expect(await repo.searchDriver('...')).toEqual([]);
+      expect(arrived('/search-driver/...').url).toBe('/ozrclient/search-driver/...');
+    });
+
     it('sends half an emoji as the replacement character instead of failing', async () => {
       await signIn('ben.demo@ozr.test');
       await repo.searchDriver('li\ud83d');

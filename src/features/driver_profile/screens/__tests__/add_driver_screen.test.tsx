@@ -79,8 +79,8 @@ describe('the nearby drivers', () => {
     expect(rows('nearby')).toEqual([]);
     await answer(calls.nearby[0], [sofia, liam, nameless]);
     expect(rows('nearby')).toEqual([
-      'Sofia Nguyen | +61412000102',
-      'Liam Carter | +61412000101',
+      'Sofia Nguyen | +61 412 000 102',
+      'Liam Carter | +61 412 000 101',
       // A driver without name or phone: an empty title and an empty subtitle.
       ' | ',
     ]);
@@ -93,9 +93,9 @@ describe('the nearby drivers', () => {
     await nav((n) => n.pop());
     await openScreen();
     // The list of the last visit, until the new answer.
-    expect(rows('nearby')).toEqual(['Liam Carter | +61412000101']);
+    expect(rows('nearby')).toEqual(['Liam Carter | +61 412 000 101']);
     await fail(calls.nearby[1]);
-    expect(rows('nearby')).toEqual(['Liam Carter | +61412000101']);
+    expect(rows('nearby')).toEqual(['Liam Carter | +61 412 000 101']);
   });
 });
 
@@ -130,9 +130,9 @@ describe('the search', () => {
     await answer(calls.searches[0].answer, [liam]);
     await type('');
     expect(calls.searches.map((s) => s.text)).toEqual(['li', '']);
-    expect(rows('nearby')).toEqual(['Sofia Nguyen | +61412000102']);
+    expect(rows('nearby')).toEqual(['Sofia Nguyen | +61 412 000 102']);
     await answer(calls.searches[1].answer, []);
-    expect(rows('nearby')).toEqual(['Sofia Nguyen | +61412000102']);
+    expect(rows('nearby')).toEqual(['Sofia Nguyen | +61 412 000 102']);
 
     await type('m');
     await answer(calls.searches[2].answer, [mateo]);
@@ -140,8 +140,21 @@ describe('the search', () => {
     await fireEvent.press(screen.getByTestId('add-driver-search-clear'));
     expect(screen.getByTestId('add-driver-search').props.value).toBe('');
     expect(calls.searches.map((s) => s.text)).toEqual(['li', '', 'm', '']);
-    expect(rows('nearby')).toEqual(['Sofia Nguyen | +61412000102']);
+    expect(rows('nearby')).toEqual(['Sofia Nguyen | +61 412 000 102']);
     expect(screen.queryByTestId('add-driver-search-clear')).toBeNull();
+  });
+
+  it('says "Nothing found" for the text an empty answer was for, and not for the next one', async () => {
+    await openScreen();
+    await type('zz');
+    await answer(calls.searches[0].answer, []);
+    expect(page('add-driver-screen').getByText('Nothing found')).toBeOnTheScreen();
+    await type('zzz');
+    // The next text's answer is on its way: nothing is said of it yet.
+    expect(screen.queryByTestId('add-driver-nothing-found')).toBeNull();
+    await answer(calls.searches[1].answer, [liam]);
+    expect(rows('result')).toEqual(['Liam Carter']);
+    expect(screen.queryByTestId('add-driver-nothing-found')).toBeNull();
   });
 
   it('keeps its rows while a profile opened from them is shown', async () => {

@@ -84,12 +84,18 @@ afterEach(() => {
 });
 
 describe('HomeDrawer header', () => {
-  it('shows the picture, the name and the formatted phone number', async () => {
-    signIn(passengerWith('5551234567'));
+  it("shows the picture, the name and the phone number in its country's layout", async () => {
+    signIn(passengerWith('+61412345678'));
     await renderDrawer();
     expect(screen.getByTestId('drawer-name')).toHaveTextContent('Ana Maria Souza');
-    expect(screen.getByTestId('drawer-phone')).toHaveTextContent('(555) 123-4567');
+    expect(screen.getByTestId('drawer-phone')).toHaveTextContent('+61 412 345 678');
     expect(screen.queryByTestId('drawer-add-phone')).toBeNull();
+  });
+
+  it('shows a number it cannot read as it is stored', async () => {
+    signIn(passengerWith('5551234567'));
+    await renderDrawer();
+    expect(screen.getByTestId('drawer-phone')).toHaveTextContent('5551234567');
   });
 
   it.each([
@@ -105,8 +111,8 @@ describe('HomeDrawer header', () => {
   it('is drawn again when the session changes', async () => {
     signIn(passengerWith(''));
     await renderDrawer();
-    await act(async () => signIn(passengerWith('+1 555 987 6543')));
-    expect(screen.getByTestId('drawer-phone')).toHaveTextContent('1 (555) 987-6543');
+    await act(async () => signIn(passengerWith('+12125559876')));
+    expect(screen.getByTestId('drawer-phone')).toHaveTextContent('+1 212 555 9876');
   });
 
   it('the picture opens the account settings, and the drawer stays open', async () => {

@@ -68,6 +68,22 @@ describe('PhoneField', () => {
     expect(reported).toEqual([full]);
   });
 
+  it('opens with the text it is given and reports nothing until an edit', async () => {
+    const reported: string[] = [];
+    await render(
+      <PhoneField
+        countryCode="AU"
+        initialText="412 345 678"
+        hint="412 345 678"
+        onChanged={(number) => reported.push(number.fullNumber)}
+      />,
+    );
+    expect(screen.getByTestId('phone-number-input').props.value).toBe('412 345 678');
+    expect(reported).toEqual([]);
+    await type('phone-number-input', '412 345 67');
+    expect(reported).toEqual(['+6141234567']);
+  });
+
   it('the clear button empties the field and reports nothing', async () => {
     const reported = await renderField('DE');
     await type('phone-number-input', '0170');
@@ -86,6 +102,8 @@ describe('PhoneField validation', () => {
   it.each([
     ['12345', 'Please add a valid phone number'],
     ['017012345678', null],
+    // The separators of a laid-out number do not count against it.
+    ['0170 1234-5678', null],
   ])('after typing %s shows %p', async (typed, message) => {
     await renderField('DE');
     await type('phone-number-input', typed);

@@ -1,4 +1,10 @@
-import { countries, getCountryCode, initialCountry, searchCountries } from '../country_lookup';
+import {
+  countries,
+  getCountryCode,
+  initialCountry,
+  searchCountries,
+  storedNumberInput,
+} from '../country_lookup';
 
 describe('getCountryCode', () => {
   it.each([
@@ -31,6 +37,35 @@ describe('getCountryCode', () => {
     ['nothing at all', undefined, ''],
   ])('gives AU and the whole number for %s', (_, stored, number) => {
     expect(getCountryCode(stored)).toEqual({ code: 'AU', number });
+  });
+});
+
+describe('storedNumberInput', () => {
+  it.each([
+    ['+61412345678', 'AU', '412 345 678'],
+    ['+4917012345678', 'DE', '170 12345678'],
+    // The country stays the table's first match; the layout is the number's own.
+    ['+12125551234', 'CA', '212 555 1234'],
+    ['+819012345678', 'JP', '90 1234 5678'],
+    // The layout splits the territory's dial code; the field holds what follows it.
+    ['+12425551234', 'BS', '555 1234'],
+    // A number its country's layout does not know stays as stored after the dial code.
+    ['+6141234567800000', 'AU', '41234567800000'],
+    ['+49', 'DE', ''],
+  ])('opens %s with %s and %p in the field', (stored, code, text) => {
+    expect(storedNumberInput(stored)).toEqual({ code, text });
+  });
+
+  it.each([
+    ['a number without "+"', '0412345678'],
+    ['an unknown dial code', '+999123456'],
+    ['an empty number', ''],
+  ])('puts %s in the field whole, with AU', (_, stored) => {
+    expect(storedNumberInput(stored)).toEqual({ code: 'AU', text: stored });
+  });
+
+  it('opens empty without a stored number', () => {
+    expect(storedNumberInput(null)).toEqual({ code: 'AU', text: '' });
   });
 });
 

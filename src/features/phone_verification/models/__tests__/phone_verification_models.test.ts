@@ -12,6 +12,12 @@ describe('PhoneNumber.fullNumber', () => {
     ['49', '1700', '+491700'],
     ['1', '0', '+1'],
     ['61', '', '+61'],
+    // The layout a stored number opens with, or one a person types, is not part of the number.
+    ['61', '412 345 678', '+61412345678'],
+    ['1', '(212) 555-1234', '+12125551234'],
+    ['49', '0170 1234.567', '+491701234567'],
+    // Anything else stays, for the verification to refuse.
+    ['61', '412x345', '+61412x345'],
   ])('dial code %s and typed %p give %s', (dialCode, typed, full) => {
     expect(new PhoneNumber(dialCode, typed).fullNumber).toBe(full);
   });

@@ -72,18 +72,37 @@ afterEach(() => {
 
 describe('PhoneScreen', () => {
   it.each([
-    ['+4917012345678', '+49', '17012345678'],
-    ['+15551234567', '+1', '5551234567'],
+    ['+61412345678', '+61', '412 345 678'],
+    ['+4917012345678', '+49', '170 12345678'],
+    ['+12125551234', '+1', '212 555 1234'],
+    ['+819012345678', '+81', '90 1234 5678'],
     // The Bahamas stand before Canada in the table.
-    ['+12425551234', '+1242', '5551234'],
-    [null, '+61', 'Phone number'],
-  ])('opened with %p preselects %s and hints %s', async (stored, dial, hint) => {
+    ['+12425551234', '+1242', '555 1234'],
+  ])('opened with %p preselects %s with %p in the field', async (stored, dial, national) => {
     await openPhoneScreen(stored);
     expect(screen.getByTestId('phone-dial-code')).toHaveTextContent(dial);
-    expect(screen.getByTestId('phone-number-input').props.placeholder).toBe(hint);
+    const input = screen.getByTestId('phone-number-input');
+    expect(input.props.value).toBe(national);
+    expect(input.props.placeholder).toBe(national);
     expect(screen.getByTestId('phone-heading')).toHaveTextContent(
       'Please add a valid phone number',
     );
+    // An untouched stored number is not judged.
+    expect(screen.queryByTestId('phone-number-error')).toBeNull();
+  });
+
+  it('opened with nothing preselects AU, an empty field and the hint "Phone number"', async () => {
+    await openPhoneScreen(null);
+    expect(screen.getByTestId('phone-dial-code')).toHaveTextContent('+61');
+    const input = screen.getByTestId('phone-number-input');
+    expect(input.props.value).toBe('');
+    expect(input.props.placeholder).toBe('Phone number');
+  });
+
+  it('a stored number without "+" is put in the field as it is', async () => {
+    await openPhoneScreen('0412345678');
+    expect(screen.getByTestId('phone-dial-code')).toHaveTextContent('+61');
+    expect(screen.getByTestId('phone-number-input').props.value).toBe('0412345678');
   });
 
   it('"Save" waits for a change, then closes with the typed number unverified', async () => {
@@ -115,12 +134,33 @@ describe('PhoneScreen', () => {
     expect(outcome).toEqual({ state: 'settled', value: undefined });
   });
 
-  it('"Verify" with the unchanged national number is refused by the sign-in service', async () => {
-    await openPhoneScreen('+4917012345678');
-    await press('phone-verify');
-    await settle();
-    expect(snackbarText()).toBe(DEV_FAILURES.invalidPhoneNumber);
-    expect(navigator.stackNames()).toEqual(['/', '/phone']);
+  it('"Verify" with the stored number untouched verifies it as it is', async () => {
+    const outcome = await openPhoneScreen('+61412345678');
+    await verify();
+    await type('phone-verification-code', CODE);
+    await press('phone-verification-confirm');
+    expect(outcome.value).toEqual({ phone: '+61412345678', verified: true });
+  });
+
+  it('an edit of the laid-out stored number sends the bare international form', async () => {
+    const outcome = await openPhoneScreen('+61412345678');
+    await type('phone-number-input', '412 345 679');
+    expect(screen.queryByTestId('phone-number-error')).toHaveTextContent(
+      'Please add a valid phone number',
+    );
+    await press('phone-save');
+    expect(outcome.value).toEqual({ phone: '+61412345679', verified: false });
+  });
+
+  it('the clear button alone keeps the stored number for "Verify" and "Save" disabled', async () => {
+    const outcome = await openPhoneScreen('+61412345678');
+    await press('phone-number-clear');
+    expect(screen.getByTestId('phone-number-input').props.value).toBe('');
+    expect(screen.getByTestId('phone-save')).toBeDisabled();
+    await verify();
+    await type('phone-verification-code', CODE);
+    await press('phone-verification-confirm');
+    expect(outcome.value).toEqual({ phone: '+61412345678', verified: true });
   });
 });
 
