@@ -4,7 +4,6 @@ import {
   Keyboard,
   KeyboardAvoidingView,
   PanResponder,
-  Pressable,
   StyleSheet,
   TextInput,
   useWindowDimensions,
@@ -106,11 +105,9 @@ export const _WriteReviewBS = function WriteReviewBS({ driver, close }: WriteRev
           pointerEvents="box-none"
           {...pan.panHandlers}
         >
-          <Pressable
-            onPress={Keyboard.dismiss}
-            accessible={false}
-            style={[styles.panel, { height: height * 0.65, paddingTop: avatarRadius + 8 }]}
-          >
+          {/* A plain view: a tap on it that no control takes reaches the root, which closes the
+              keyboard; a pressable here would take the comment field's own click as well. */}
+          <View style={[styles.panel, { height: height * 0.65, paddingTop: avatarRadius + 8 }]}>
             <TextWidget
               text={driver.personalInfo.name ?? ''}
               translate={false}
@@ -164,7 +161,7 @@ export const _WriteReviewBS = function WriteReviewBS({ driver, close }: WriteRev
               onPress={() => void send()}
               testID="write-review-send"
             />
-          </Pressable>
+          </View>
           <View style={[styles.avatar, { top: 0 }]} pointerEvents="none">
             <CachedCircleAvatar
               url={driver.personalInfo.profileUrl ?? ''}
