@@ -5,7 +5,17 @@ import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../devserver/src/seed/passengers';
 import type { Journey } from './harness';
-import { control, startSignedIn, waitForStack } from './helpers';
+import { control, stackNames, startSignedIn } from './helpers';
+import {
+  digitsOf,
+  openDrawer,
+  phoneText,
+  snackbar,
+  typeInto,
+  untilStored,
+  waitForSnackbar,
+  waitForValue,
+} from './person_j1';
 
 const ANA = DEMO_ACCOUNTS.ana;
 const BEN = DEMO_ACCOUNTS.ben;
@@ -19,6 +29,7 @@ const PHOTO_PNG = Buffer.from(
 type Table = Record<string, string>;
 const lang = (code: string): Table =>
   JSON.parse(readFileSync(join(__dirname, '..', 'lang', `${code}.json`), 'utf8')) as Table;
+const JA = lang('ja');
 
 /** The claims of a signed token, read without checking the signature (the backend does that). */
 function claimsOf(token: string): Record<string, unknown> {
@@ -26,38 +37,46 @@ function claimsOf(token: string): Record<string, unknown> {
   return JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as Record<string, unknown>;
 }
 
-async function openDrawer(page: Page): Promise<void> {
-  await page.getByTestId('home-menu-button').click();
-  await page.getByTestId('drawer-tiles').waitFor();
-  await page.waitForFunction(() => {
-    const panel = document.querySelector('[data-testid="home-drawer"]');
-    return panel !== null && Math.abs(panel.getBoundingClientRect().left) < 1;
-  });
+/** A button the screen shows, by the whole of what a screen reader says of it. */
+function button(page: Page, name: string | RegExp): Locator {
+  return page.getByRole('button', { name, exact: true });
 }
 
-/** Signs `email` in, opens "My Profile" from the drawer and waits for the account screen. */
+/** A tile of the account screen that carries the red dot of a gap in the profile. */
+function withDot(page: Page, text: string): Locator {
+  return button(page, `${text}, Incomplete`);
+}
+
+/**
+ * A text the screen shows. The pages beneath the top one stay in the document, hidden, and may
+ * hold the same words.
+ */
+function shownText(scope: Page | Locator, text: string): Locator {
+  return scope.getByText(text, { exact: true }).filter({ visible: true });
+}
+
+/** Waits for the account screen: its first row, which names the display language. */
+async function waitForAccountScreen(page: Page): Promise<void> {
+  await button(page, /^Selected Language: /).waitFor();
+}
+
+/**
+ * Signs `email` in and opens the account screen as the passenger does: the menu, then the
+ * "My Profile" tile of the drawer.
+ */
 async function openAccount(
   page: Page,
   webUrl: string,
   backendUrl: string,
   email: string,
-): Promise<Locator> {
+): Promise<void> {
   await control(backendUrl).reset();
   await startSignedIn(page, webUrl, backendUrl, email, { tutorialShown: true });
   await openDrawer(page);
-  await page.getByTestId('drawer-my-profile').click();
-  await waitForStack(page, ['/home', '/accountSettings']);
-  const account = page.getByTestId('account-settings-screen');
-  await account.getByTestId('account-language-title').waitFor();
-  return account;
-}
-
-async function tileText(account: Locator, testID: string): Promise<string> {
-  return (await account.getByTestId(`${testID}-text`).innerText()).trim();
-}
-
-async function waitForTileText(account: Locator, testID: string, text: string): Promise<void> {
-  await account.getByTestId(`${testID}-text`).getByText(text, { exact: true }).waitFor();
+  // The drawer's photo is labelled "My Profile" too; the tile is the one that shows the words.
+  await button(page, 'My Profile').filter({ hasText: 'My Profile' }).click();
+  await waitForAccountScreen(page);
+  assert.deepEqual(await stackNames(page), ['/home', '/accountSettings']);
 }
 
 /** The passenger as the backend now keeps it. */
@@ -75,28 +94,17 @@ async function storedPassenger(backendUrl: string, email: string) {
   };
 }
 
-async function untilStored<T>(read: () => Promise<T>, done: (value: T) => boolean): Promise<T> {
-  const until = Date.now() + 10000;
-  let value = await read();
-  while (!done(value) && Date.now() < until) {
-    await new Promise((resolve) => setTimeout(resolve, 150));
-    value = await read();
-  }
-  assert.ok(done(value), `stored: ${JSON.stringify(value)}`);
-  return value;
-}
-
-/** Where the app bar's lower edge stands on the screen. */
-async function barBottom(page: Page): Promise<number> {
-  const box = await page.getByTestId('account-app-bar').boundingBox();
-  return box === null ? 0 : box.y + box.height;
+/** Where the app bar's back arrow stands on the screen: it slides with the bar. */
+async function backArrow(page: Page): Promise<{ top: number; bottom: number }> {
+  const box = await button(page, 'Back').boundingBox();
+  assert.ok(box, 'the back arrow is drawn');
+  return { top: box.y, bottom: box.y + box.height };
 }
 
 /** Scrolls the page as a mouse wheel does, so the app bar follows the direction. */
 async function scrollAccount(page: Page, to: 'top' | 'bottom'): Promise<void> {
-  const box = await page.getByTestId('account-settings-scroll').boundingBox();
-  assert.ok(box, 'the page is on screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const size = page.viewportSize() ?? { width: 412, height: 870 };
+  await page.mouse.move(size.width / 2, size.height / 2);
   await page.mouse.wheel(0, to === 'top' ? -5000 : 5000);
   await page.waitForTimeout(400);
 }
@@ -107,10 +115,9 @@ async function scrollAccount(page: Page, to: 'top' | 'bottom'): Promise<void> {
  */
 async function untranslated(scope: Locator): Promise<string[]> {
   const en = lang('en');
-  const ja = lang('ja');
   const english = new Set<string>();
   for (const [key, value] of Object.entries(en)) {
-    const japanese = ja[key];
+    const japanese = JA[key];
     if (japanese === undefined) continue;
     if (japanese !== value) english.add(value);
     if (japanese !== key) english.add(key);
@@ -123,76 +130,111 @@ async function untranslated(scope: Locator): Promise<string[]> {
   return lines.filter((line) => english.has(line));
 }
 
+/** Waits until the photo on the account screen is the picked 16 by 16 picture from the host. */
+async function waitForUploadedPhoto(photo: Locator): Promise<void> {
+  const until = Date.now() + 10000;
+  const shown = () =>
+    photo
+      .locator('img')
+      .evaluateAll((images) =>
+        images.some(
+          (image) =>
+            image instanceof HTMLImageElement &&
+            image.src.includes('/image-host/') &&
+            image.complete &&
+            image.naturalWidth === 16,
+        ),
+      );
+  while (!(await shown()) && Date.now() < until) await photo.page().waitForTimeout(100);
+  assert.ok(await shown(), 'the new photo is shown');
+}
+
 export const journeys: Journey[] = [
   {
     name: 'account: ana changes name, gender, home address, accessibility and photo',
     async run({ page, webUrl, backendUrl, screenshot }) {
       const backend = control(backendUrl);
-      const account = await openAccount(page, webUrl, backendUrl, ANA);
-      assert.equal(await tileText(account, 'account-gender'), 'Female');
-      assert.equal(await account.getByTestId('account-phone-dot').count(), 0);
-      assert.equal(await account.getByTestId('account-google-dot').count(), 0);
-      assert.equal(await tileText(account, 'account-google'), ANA);
+      await openAccount(page, webUrl, backendUrl, ANA);
+      await button(page, 'Female').waitFor();
+      // Nothing is missing from Ana's profile: no tile carries the red dot.
+      assert.equal(await page.getByRole('button', { name: /, Incomplete$/ }).count(), 0);
+      await button(page, phoneText('+61412345678')).waitFor();
+      await button(page, ANA).waitFor();
       // The web has no Apple tile.
-      assert.equal(await account.getByTestId('account-apple').count(), 0);
+      assert.equal(await page.getByRole('button', { name: /Apple/ }).count(), 0);
       await screenshot('account-top');
       // The app bar slides away while the page scrolls down and comes back on the way up.
       await scrollAccount(page, 'bottom');
-      await account.getByText('Intellectual disability').waitFor();
+      await page.getByRole('checkbox', { name: 'Intellectual disability' }).waitFor();
       await screenshot('account-bottom');
-      assert.ok((await barBottom(page)) <= 1, 'the app bar has slid away');
+      assert.ok((await backArrow(page)).bottom <= 1, 'the app bar has slid away');
       await scrollAccount(page, 'top');
-      assert.ok((await barBottom(page)) > 60, 'the app bar is back');
+      assert.ok((await backArrow(page)).top > 10, 'the app bar is back');
 
       // Rename: the new name shows while the backend still works on it, then "Updated".
       await backend.injectFault({ path: '/update-personal-info', delayMs: 1500 });
-      await account.getByTestId('account-name').click();
-      await page.getByTestId('get-text-field').fill('Ana Costa');
-      await page.getByTestId('get-text-ok').click();
-      await account.getByTestId('account-name-text').getByText('Ana Costa').waitFor();
-      assert.equal(await page.getByText('Updated', { exact: true }).count(), 0);
-      await page.getByText('Updated', { exact: true }).waitFor();
+      await button(page, 'Edit name').click();
+      const dialog = page.getByRole('dialog');
+      const field = dialog.getByRole('textbox');
+      await waitForValue(field, 'Ana Maria Silva');
+      await typeInto(page, field, 'Ana Costa', { replace: true });
+      await waitForValue(field, 'Ana Costa');
+      await dialog.getByRole('button', { name: 'Ok', exact: true }).click();
+      await dialog.waitFor({ state: 'detached' });
+      await shownText(page, 'Ana Costa').waitFor();
+      assert.equal(await snackbar(page).getByText('Updated', { exact: true }).count(), 0);
+      await waitForSnackbar(page, 'Updated');
       assert.equal((await storedPassenger(backendUrl, ANA)).personalInfo.name, 'Ana Costa');
       await backend.clearFaults();
 
       // Gender.
-      await account.getByTestId('account-gender').click();
-      const dialog = page.getByTestId('gender-dialog');
-      await dialog.waitFor();
+      await button(page, 'Female').click();
+      const genders = page.getByRole('dialog');
+      await shownText(genders, 'Select your gender').waitFor();
       assert.deepEqual(
-        await dialog
+        await genders
           .getByRole('radio')
-          .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-checked'))),
-        ['false', 'true', 'false'],
+          .evaluateAll((rows) =>
+            rows.map((row) => [row.getAttribute('aria-label'), row.getAttribute('aria-checked')]),
+          ),
+        [
+          ['Male', 'false'],
+          ['Female', 'true'],
+          ['Undefined', 'false'],
+        ],
       );
       await screenshot('gender-dialog');
-      await dialog.getByTestId('gender-undefined').click();
-      await dialog.waitFor({ state: 'detached' });
-      await waitForTileText(account, 'account-gender', 'Undefined');
+      await genders.getByRole('radio', { name: 'Undefined' }).click();
+      await genders.waitFor({ state: 'detached' });
+      await button(page, 'Undefined').waitFor();
       await untilStored(
         () => storedPassenger(backendUrl, ANA),
         (p) => p.personalInfo.gender === 'undefined',
       );
 
       // Home address through the address search.
-      const before = await tileText(account, 'account-home-address');
-      await account.getByTestId('account-home-address').click();
-      await waitForStack(page, ['/home', '/accountSettings', '/getAddress']);
-      const search = page.getByTestId('get-address-screen');
-      await search.getByTestId('get-address-search').pressSequentially('opera', { delay: 30 });
-      await search.getByTestId('get-address-prediction-0').click();
-      await waitForStack(page, ['/home', '/accountSettings']);
+      const before = (await storedPassenger(backendUrl, ANA)).personalInfo.address?.formatedAddress;
+      assert.ok(before !== undefined, 'Ana has a home address');
+      await button(page, before).click();
+      await shownText(page, 'Where to?').waitFor();
+      await typeInto(page, page.getByRole('textbox', { name: 'Search' }), 'opera');
+      await page
+        .getByRole('button', { name: /Opera House/ })
+        .first()
+        .click();
+      await waitForAccountScreen(page);
+      assert.deepEqual(await stackNames(page), ['/home', '/accountSettings']);
       const stored = await untilStored(
         () => storedPassenger(backendUrl, ANA),
         (p) => p.personalInfo.address?.formatedAddress !== before,
       );
       const home = stored.personalInfo.address?.formatedAddress ?? '';
       assert.match(home, /Opera House/);
-      await waitForTileText(account, 'account-home-address', home);
+      await button(page, home).waitFor();
 
       // Accessibility: one flag turns on, the others stay.
-      await account.getByTestId('account-pwd-visual').click();
-      await account.getByTestId('account-pwd-visual-box-checked').waitFor();
+      await page.getByRole('checkbox', { name: 'Visual impairment' }).click();
+      await page.getByRole('checkbox', { name: 'Visual impairment', checked: true }).waitFor();
       const pwd = (
         await untilStored(
           () => storedPassenger(backendUrl, ANA),
@@ -208,30 +250,24 @@ export const journeys: Journey[] = [
 
       // Photo: picked in the browser's file chooser, uploaded to the local image host.
       await backend.injectFault({ path: '/update-personal-info', delayMs: 800 });
-      await account.getByTestId('account-photo').click();
-      await page.getByTestId('image-source-sheet').waitFor();
+      // The photo and its camera badge both change it; the photo is the outer one.
+      const photo = button(page, 'Change profile photo').first();
+      await photo.click();
+      await shownText(page, 'Pick an image source').waitFor();
       const [chooser] = await Promise.all([
         page.waitForEvent('filechooser'),
-        page.getByTestId('image-source-gallery').click(),
+        button(page, 'Gallery').click(),
       ]);
       await chooser.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PHOTO_PNG });
-      const photo = await untilStored(
+      const uploaded = await untilStored(
         () => storedPassenger(backendUrl, ANA),
         (p) => p.personalInfo.profilePic.includes('/image-host/'),
       );
-      assert.match(photo.personalInfo.profilePic, /Passenger-Profile-Uploads/);
+      assert.match(uploaded.personalInfo.profilePic, /Passenger-Profile-Uploads/);
       const uploads = (await backend.records()).uploads;
       assert.equal(uploads.length, 1);
-      await page.getByText('Updated', { exact: true }).waitFor();
-      await page.waitForFunction(() => {
-        const image = document.querySelector('[data-testid="account-avatar_image"] img');
-        return (
-          image instanceof HTMLImageElement &&
-          image.src.includes('/image-host/') &&
-          image.complete &&
-          image.naturalWidth === 16
-        );
-      });
+      await waitForSnackbar(page, 'Updated');
+      await waitForUploadedPhoto(photo);
       await screenshot('account-after-changes');
     },
   },
@@ -239,53 +275,54 @@ export const journeys: Journey[] = [
     name: 'account: Japanese picked on the account screen shows everywhere and goes with the next sign-in',
     async run({ page, webUrl, backendUrl, screenshot }) {
       const backend = control(backendUrl);
-      const account = await openAccount(page, webUrl, backendUrl, ANA);
+      await openAccount(page, webUrl, backendUrl, ANA);
+      // The account screen is all the page shows (the home screen waits hidden beneath it).
+      const shown = page.locator('body');
       // The check finds English while the screen is English.
-      assert.ok((await untranslated(account)).includes('Selected Language'));
-      await account.getByTestId('account-language').click();
-      await page.getByTestId('language-ja').click();
-      await account.getByText('マイプロフィール').waitFor();
-      assert.equal(await tileText(account, 'account-gender'), '女性');
-      assert.equal(
-        (await account.getByTestId('account-language-title').innerText()).trim(),
-        '日本語',
-      );
-      assert.deepEqual(await untranslated(account), []);
+      assert.ok((await untranslated(shown)).includes('Selected Language'));
+      await button(page, 'Selected Language: English').click();
+      await page.getByRole('dialog').getByRole('button', { name: '日本語', exact: true }).click();
+      await shownText(page, JA['My Profile']).waitFor();
+      await button(page, JA.Female).waitFor();
+      await button(page, `${JA['Selected Language']}: 日本語`).waitFor();
+      assert.deepEqual(await untranslated(shown), []);
       await screenshot('account-japanese');
       await scrollAccount(page, 'bottom');
-      assert.deepEqual(await untranslated(account), []);
+      assert.deepEqual(await untranslated(shown), []);
       await screenshot('account-japanese-bottom');
 
-      await account.getByTestId('account-gender').click();
-      const dialog = page.getByTestId('gender-dialog');
-      await dialog.waitFor();
+      await button(page, JA.Female).click();
+      const dialog = page.getByRole('dialog');
+      await shownText(dialog, JA['Select your gender']).waitFor();
       assert.deepEqual(await untranslated(dialog), []);
       await screenshot('gender-dialog-japanese');
-      await page.getByTestId('modal-barrier').click({ position: { x: 5, y: 5 } });
+      // A tap beside the dialog dismisses it.
+      await page.mouse.click(5, 5);
       await dialog.waitFor({ state: 'detached' });
 
       // Back home, the drawer is Japanese too; then sign out and in again.
       await scrollAccount(page, 'top');
-      await page.getByTestId('account-app-bar').getByTestId('app-bar-back').click();
-      await waitForStack(page, ['/home']);
+      await button(page, JA.Back).click();
       // The drawer the account screen was opened from is still open.
-      await page.getByTestId('drawer-logout').waitFor();
-      assert.deepEqual(await untranslated(page.getByTestId('home-drawer')), []);
-      await page.getByTestId('drawer-logout').click();
-      await page.getByTestId('get-bool-confirm').click();
-      await waitForStack(page, ['/auth']);
-      await page.getByTestId('auth-google').waitFor();
-      // The screen's test id sits on its background picture, beside the content.
-      const signInPage = page.getByTestId('auth-screen').locator('..');
+      const logout = button(page, JA.Logout);
+      await logout.waitFor();
+      assert.deepEqual(await stackNames(page), ['/home']);
+      assert.deepEqual(await untranslated(shown), []);
+      await logout.click();
+      await page.getByRole('dialog').getByRole('button', { name: JA.Logout, exact: true }).click();
+      const google = button(page, JA['Sign in with Google']);
+      await google.waitFor();
+      assert.deepEqual(await stackNames(page), ['/auth']);
       // The link to the terms is shown as written in every language.
       assert.deepEqual(
-        (await untranslated(signInPage)).filter((line) => line !== 'Terms & Privacy Policy'),
+        (await untranslated(shown)).filter((line) => line !== 'Terms & Privacy Policy'),
         [],
       );
       await backend.clearRequests();
-      await page.getByTestId('auth-google').click();
-      await page.getByTestId(`dev-account-${ANA}`).click();
-      await waitForStack(page, ['/home']);
+      await google.click();
+      await page.getByRole('dialog').getByRole('button', { name: ANA }).click();
+      await button(page, JA.Menu).waitFor();
+      assert.deepEqual(await stackNames(page), ['/home']);
       const [request] = await backend.requests({ path: '/auth/google' });
       assert.equal(claimsOf((request.body as { token: string }).token).language, 'ja');
     },
@@ -293,41 +330,92 @@ export const journeys: Journey[] = [
   {
     name: 'account: a saved phone keeps the red dot, a verified one loses it',
     async run({ page, webUrl, backendUrl, screenshot }) {
-      const account = await openAccount(page, webUrl, backendUrl, BEN);
-      assert.equal(await tileText(account, 'account-phone'), 'Add your phone number');
-      await account.getByTestId('account-phone-dot').waitFor();
+      await openAccount(page, webUrl, backendUrl, BEN);
+      const addPhone = withDot(page, 'Add your phone number');
+      await addPhone.waitFor();
 
       // Saved without verification.
-      await account.getByTestId('account-phone').click();
-      await waitForStack(page, ['/home', '/accountSettings', '/phone']);
-      await page.getByTestId('phone-number-input').fill('412345001');
-      await page.getByTestId('phone-save').click();
-      await waitForStack(page, ['/home', '/accountSettings']);
+      await addPhone.click();
+      const number = page.getByRole('textbox', { name: 'Phone number' });
+      await typeInto(page, number, '412345001');
+      await button(page, 'Save').click();
+      await waitForAccountScreen(page);
+      assert.deepEqual(await stackNames(page), ['/home', '/accountSettings']);
       const saved = await untilStored(
         () => storedPassenger(backendUrl, BEN),
         (p) => p.accountCreds.phone !== null,
       );
+      assert.equal(saved.accountCreds.phone, '+61412345001');
       assert.equal(saved.accountCreds.phoneVarified, false);
-      await waitForTileText(account, 'account-phone', saved.accountCreds.phone ?? '');
-      await account.getByTestId('account-phone-dot').waitFor();
+      const savedTile = button(page, phoneText(`${saved.accountCreds.phone}, Incomplete`));
+      await savedTile.waitFor();
       await screenshot('phone-saved');
 
       // Verified with the development code.
-      await account.getByTestId('account-phone').click();
-      await waitForStack(page, ['/home', '/accountSettings', '/phone']);
-      await page.getByTestId('phone-number-input').fill('412345001');
-      await page.getByTestId('phone-verify').click();
-      await waitForStack(page, ['/home', '/accountSettings', '/phone', '/phoneVerification']);
-      await page.getByTestId('phone-verification-code').fill('123456');
-      await page.getByTestId('phone-verification-confirm').click();
-      await waitForStack(page, ['/home', '/accountSettings']);
+      await savedTile.click();
+      await typeInto(page, number, '412345001', { replace: true });
+      await waitForValue(number, '412345001', digitsOf);
+      await button(page, 'Verify').click();
+      await shownText(page, 'Phone Verification').waitFor();
+      assert.deepEqual(await stackNames(page), [
+        '/home',
+        '/accountSettings',
+        '/phone',
+        '/phoneVerification',
+      ]);
+      await typeInto(page, page.getByRole('textbox', { name: 'Verification code' }), '123456');
+      await button(page, 'Confirm').click();
+      await waitForAccountScreen(page);
+      assert.deepEqual(await stackNames(page), ['/home', '/accountSettings']);
       const verified = await untilStored(
         () => storedPassenger(backendUrl, BEN),
         (p) => p.accountCreds.phoneVarified,
       );
-      await waitForTileText(account, 'account-phone', verified.accountCreds.phone ?? '');
-      await account.getByTestId('account-phone-dot').waitFor({ state: 'detached' });
+      assert.equal(verified.accountCreds.phone, '+61412345001');
+      await button(page, phoneText(verified.accountCreds.phone ?? '')).waitFor();
+      assert.equal(await withDot(page, verified.accountCreds.phone ?? '').count(), 0);
       await screenshot('phone-verified');
+    },
+  },
+  {
+    name: 'account: typing by click: the name typed into the rename dialog is the name shown and saved',
+    async run({ page, webUrl, backendUrl, screenshot }) {
+      await openAccount(page, webUrl, backendUrl, ANA);
+      await button(page, 'Edit name').click();
+      const dialog = page.getByRole('dialog');
+      const field = dialog.getByRole('textbox');
+      await waitForValue(field, 'Ana Maria Silva');
+      // A tap beside the field inside the dialog first, so the field is reached by its own tap.
+      const box = await dialog.boundingBox();
+      assert.ok(box, 'the dialog is drawn');
+      await page.mouse.click(box.x + 6, box.y + 6);
+      // At the end of the name, then a further name: nothing typed may go missing.
+      await field.click();
+      await page.keyboard.press('End');
+      await page.keyboard.type(' de Souza-Costa', { delay: 20 });
+      await waitForValue(field, 'Ana Maria Silva de Souza-Costa');
+      await screenshot('rename-typed');
+      await dialog.getByRole('button', { name: 'Ok', exact: true }).click();
+      await dialog.waitFor({ state: 'detached' });
+      await shownText(page, 'Ana Maria Silva de Souza-Costa').waitFor();
+      await untilStored(
+        () => storedPassenger(backendUrl, ANA),
+        (p) => p.personalInfo.name === 'Ana Maria Silva de Souza-Costa',
+      );
+      // The dialog opens again with the name as it now is.
+      await button(page, 'Edit name').click();
+      await waitForValue(
+        page.getByRole('dialog').getByRole('textbox'),
+        'Ana Maria Silva de Souza-Costa',
+      );
+      await page.getByRole('dialog').getByRole('button', { name: 'Cancel', exact: true }).click();
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+      // Back home, the drawer greets the passenger by the new name.
+      await button(page, 'Back').click();
+      await button(page, 'Logout').waitFor();
+      await button(page, 'Back').waitFor({ state: 'hidden' });
+      await shownText(page, 'Ana Maria Silva de Souza-Costa').waitFor();
+      await screenshot('rename-drawer');
     },
   },
 ];

@@ -2,7 +2,21 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import type { Journey } from './harness';
-import { control, startSignedIn, waitForStack } from './helpers';
+import { control, stackNames, startSignedIn } from './helpers';
+import {
+  button,
+  escape,
+  eventually,
+  markerNames,
+  pinLetters,
+  routeLines,
+  sameRow,
+  searchAndPick,
+  shown,
+  shownText,
+  sliderReads,
+  sliderValue,
+} from './person_j3';
 
 const ANA = 'ana.demo@ozr.test';
 const NONAME = 'noname.demo@ozr.test';
@@ -10,42 +24,43 @@ const LIAM = '65f1a0c3e2b4d5a6f7081a01';
 /** Prices with a surge of 1.5 and 5 off above 20. */
 const SOFIA = '65f1a0c3e2b4d5a6f7081a02';
 
+/** A price as the offer shows it, in Australian dollars. */
+const PRICE = /^A\$\d[\d,]*\.\d\d$/;
+
 async function openSheet(page: Page): Promise<void> {
-  await page.getByTestId('home-where-to').click();
-  await page.getByTestId('create-ride-bs').waitFor();
+  await button(page, 'Where to?').click();
+  await button(page, "Let's go").waitFor();
+}
+
+/** The row of a stop in the sheet: a button named by its title and its address. */
+function stopRow(page: Page, title: string, address: string | RegExp = /.*/) {
+  const text = typeof address === 'string' ? escape(address) : address.source;
+  return page.getByRole('button', { name: new RegExp(`^${escape(title)}: ${text}`) });
+}
+
+/** Waits until the sheet no longer shows the destination input loading. */
+async function routeSettled(page: Page): Promise<void> {
+  await eventually(
+    async () => assert.equal(await shown(page.getByText('Loading', { exact: true })).count(), 0),
+    { what: 'the destination input' },
+  );
 }
 
 /** Adds a destination through the address search: the first suggestion for `text`, named `name`. */
-async function addDestination(page: Page, text: string, name: string): Promise<void> {
-  await page.getByTestId('add-address-btn').click();
-  await waitForStack(page, ['/home', '/getAddress']);
-  const search = page.getByTestId('get-address-screen');
-  await search.getByTestId('get-address-search').pressSequentially(text, { delay: 20 });
-  // The list may still show an earlier search until the new answer arrives.
-  const first = search.getByTestId('get-address-prediction-0');
-  await first.getByText(name, { exact: false }).waitFor();
-  await first.click();
-  await waitForStack(page, ['/home']);
-  await page.getByTestId('create-ride-bs').waitFor();
-  await page.getByTestId('add-address-btn-loading').waitFor({ state: 'detached' });
+async function addDestination(page: Page, text: string, name: string, drop: number) {
+  await button(page, 'Set your destination').click();
+  await searchAndPick(page, text, name);
+  await stopRow(page, `Drop off ${drop}`, name).waitFor();
+  await routeSettled(page);
 }
 
-async function text(page: Page, testID: string): Promise<string> {
-  return (await page.getByTestId(testID).textContent()) ?? '';
-}
+/** The remove buttons in the sheet: there is only ever one, on the last stop's row. */
+const removeButtons = (page: Page) => button(page, 'Delete');
 
-/** What a wheel column shows in its middle row. */
-function selected(page: Page, column: 'day' | 'hour' | 'minute'): Promise<string> {
-  return text(page, `pickup-time-${column}-selected`);
-}
-
-/** Waits until the column's middle row reads `expected`. */
-async function columnReads(page: Page, column: string, expected: string): Promise<void> {
-  await page.waitForFunction(
-    ([id, value]) => document.querySelector(`[data-testid="${id}"]`)?.textContent === value,
-    [`pickup-time-${column}-selected`, expected] as const,
-    { timeout: 5000 },
-  );
+/** The address the pickup row shows. */
+async function pickupText(page: Page): Promise<string> {
+  const name = (await stopRow(page, 'Pick up').getAttribute('aria-label')) ?? '';
+  return name.replace(/^Pick up: /, '');
 }
 
 const pad = (value: number) => String(value).padStart(2, '0');
@@ -61,52 +76,52 @@ export const journeys: Journey[] = [
       await openSheet(page);
 
       // A fresh composition.
-      assert.equal(await text(page, 'address-btn-0-title'), 'Pick up');
-      assert.equal(await text(page, 'address-btn-0-text'), 'Set automatically');
-      assert.equal(await text(page, 'add-address-btn-letter'), 'B');
-      assert.equal(await text(page, 'create-ride-person-count'), 'Only for me');
+      await page.getByText('Pick up', { exact: true }).waitFor();
+      assert.equal(await pickupText(page), 'Set automatically');
+      const input = button(page, 'Set your destination');
+      await input.getByLabel('B', { exact: true }).waitFor();
+      await page.getByText('Only for me', { exact: true }).waitFor();
       await screenshot('empty');
 
       // "Let's go" without a destination explains itself and keeps the sheet.
-      await page.getByTestId('create-ride-start').click();
-      const dialog = page.getByTestId('no-phone-or-direction-dialog');
-      await dialog.getByText('Set your destination').waitFor();
-      await page
-        .getByTestId('modal-barrier')
+      await button(page, "Let's go").click();
+      const dialog = page.getByRole('dialog');
+      await dialog.getByText('Set your destination', { exact: true }).waitFor();
+      // A tap beside the dialog closes it.
+      await button(page, 'Dismiss')
         .last()
         .click({ position: { x: 10, y: 10 } });
       await dialog.waitFor({ state: 'detached' });
-      await page.getByTestId('create-ride-bs').waitFor();
+      await button(page, "Let's go").waitFor();
       assert.equal((await backend.requests({ path: '/ride/generateOffer' })).length, 0);
 
-      await addDestination(page, 'opera', 'Sydney Opera House');
+      await addDestination(page, 'opera', 'Sydney Opera House', 1);
       // The first leg starts at the current position, looked up by address.
-      await page.getByTestId('address-btn-1').waitFor();
-      assert.notEqual(await text(page, 'address-btn-0-text'), 'Set automatically');
-      assert.equal(await page.getByTestId('address-btn-0-remove').count(), 0);
-      await addDestination(page, 'bridge', 'Sydney Harbour Bridge');
-      await addDestination(page, 'circular', 'Circular Quay');
-      assert.equal(await page.getByTestId('add-address-btn').count(), 0);
-      assert.deepEqual(
-        [await text(page, 'address-btn-1-title'), await text(page, 'address-btn-3-title')],
-        ['Drop off 1', 'Drop off 3'],
-      );
-      // Only the last destination can go.
-      assert.equal(await page.getByTestId('address-btn-1-remove').count(), 0);
-      assert.equal(await page.getByTestId('address-btn-2-remove').count(), 0);
+      assert.notEqual(await pickupText(page), 'Set automatically');
+      assert.notEqual(await pickupText(page), '');
+      // The pickup cannot go while a destination hangs on it; the destination can.
+      assert.equal(await removeButtons(page).count(), 1);
+      assert.ok(await sameRow(removeButtons(page), stopRow(page, 'Drop off 1')));
+      await addDestination(page, 'bridge', 'Sydney Harbour Bridge', 2);
+      await addDestination(page, 'circular', 'Circular Quay', 3);
+      assert.equal(await input.count(), 0, 'no fourth destination');
+      await page.getByText('Drop off 1', { exact: true }).waitFor();
+      await page.getByText('Drop off 3', { exact: true }).waitFor();
+      // Only the last destination can go: the pickup and the first two have no remove button.
+      assert.equal(await removeButtons(page).count(), 1);
+      assert.ok(await sameRow(removeButtons(page), stopRow(page, 'Drop off 3')));
       await screenshot('three-legs');
 
-      await page.getByTestId('address-btn-3-remove').click();
-      await page.getByTestId('address-btn-3').waitFor({ state: 'detached' });
-      assert.equal(await text(page, 'add-address-btn-letter'), 'D');
-      assert.equal(await page.getByTestId('address-btn-2-remove').count(), 1);
-      await addDestination(page, 'circular', 'Circular Quay');
-      assert.match(await text(page, 'address-btn-3-text'), /^Circular Quay/);
+      await removeButtons(page).click();
+      await stopRow(page, 'Drop off 3').waitFor({ state: 'detached' });
+      await input.getByLabel('D', { exact: true }).waitFor();
+      assert.equal(await removeButtons(page).count(), 1);
+      assert.ok(await sameRow(removeButtons(page), stopRow(page, 'Drop off 2')));
+      await addDestination(page, 'circular', 'Circular Quay', 3);
 
       // Two days ahead with the keyboard; the minute with the mouse wheel, the hour by dragging.
-      const day = page.getByTestId('pickup-time-day');
-      await day.scrollIntoViewIfNeeded();
-      await day.focus();
+      const day = page.getByRole('slider', { name: 'Day' });
+      await day.click();
       await page.keyboard.press('ArrowDown');
       await page.keyboard.press('ArrowDown');
       const twoDaysAhead = await page.evaluate(() => {
@@ -118,19 +133,21 @@ export const journeys: Journey[] = [
           day: 'numeric',
         }).format(date);
       });
-      await columnReads(page, 'day', twoDaysAhead);
+      await sliderReads(day, twoDaysAhead);
 
-      const minuteBefore = Number(await selected(page, 'minute'));
+      const minute = page.getByRole('slider', { name: 'Minute' });
+      const minuteBefore = Number(await sliderValue(minute));
       const minuteStep = minuteBefore < 50 ? 2 : -2;
-      const minuteBox = await page.getByTestId('pickup-time-minute').boundingBox();
+      const minuteBox = await minute.boundingBox();
       assert.ok(minuteBox);
       await page.mouse.move(minuteBox.x + minuteBox.width / 2, minuteBox.y + minuteBox.height / 2);
       await page.mouse.wheel(0, minuteStep * 28);
-      await columnReads(page, 'minute', pad(minuteBefore + minuteStep));
+      await sliderReads(minute, pad(minuteBefore + minuteStep));
 
-      const hourBefore = Number(await selected(page, 'hour'));
+      const hour = page.getByRole('slider', { name: 'Hour' });
+      const hourBefore = Number(await sliderValue(hour));
       const hourStep = hourBefore < 20 ? 1 : -1;
-      const hourBox = await page.getByTestId('pickup-time-hour').boundingBox();
+      const hourBox = await hour.boundingBox();
       assert.ok(hourBox);
       const x = hourBox.x + hourBox.width / 2;
       const y = hourBox.y + hourBox.height / 2;
@@ -138,33 +155,27 @@ export const journeys: Journey[] = [
       await page.mouse.down();
       await page.mouse.move(x, y - hourStep * 28, { steps: 6 });
       await page.mouse.up();
-      await columnReads(page, 'hour', pad(hourBefore + hourStep));
+      await sliderReads(hour, pad(hourBefore + hourStep));
       await screenshot('wheel');
 
       const pickupMs = await page.evaluate(
-        ([hour, minute]) => {
+        ([h, m]) => {
           const now = new Date();
-          return new Date(
-            now.getFullYear(),
-            now.getMonth(),
-            now.getDate() + 2,
-            hour,
-            minute,
-          ).getTime();
+          return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 2, h, m).getTime();
         },
         [hourBefore + hourStep, minuteBefore + minuteStep] as const,
       );
 
-      await page.getByTestId('create-ride-add-person').click();
-      await page.getByTestId('create-ride-add-person').click();
-      assert.equal(await text(page, 'create-ride-person-count'), '3  People');
+      await button(page, 'Add person').click();
+      await button(page, 'Add person').click();
+      assert.equal(await shownText(page.getByText(/People$/)), '3  People');
       await screenshot('ready');
 
       // The offer request leaves with the three legs; the sheet gives way to the offer sheet.
       await backend.injectFault({ path: '/ride/generateOffer', delayMs: 1500 });
-      await page.getByTestId('create-ride-start').click();
-      await page.getByTestId('create-ride-bs').waitFor({ state: 'detached' });
-      await page.getByText('Checking driver availability').waitFor();
+      await button(page, "Let's go").click();
+      await button(page, "Let's go").waitFor({ state: 'detached' });
+      await page.getByText('Checking driver availability', { exact: true }).waitFor();
       await screenshot('offer-waiting');
       const offer = await backend.waitForRequest((r) => r.path.endsWith('/ride/generateOffer'));
       const query = offer.query as { driverId: string; directions: { pointIndex: string }[] };
@@ -175,22 +186,21 @@ export const journeys: Journey[] = [
       );
 
       // The offer: the surge, the price before the discount struck through, the price to pay.
-      await page.getByTestId('offer-widget').waitFor();
-      assert.equal(await text(page, 'offer-surge-value'), '1.5x');
-      const before = await text(page, 'offer-old-price');
-      const toPay = await text(page, 'offer-price');
+      await button(page, 'Confirm').waitFor();
+      await page.getByText('1.5x', { exact: true }).waitFor();
+      const prices = page.getByText(PRICE);
+      assert.equal(await prices.count(), 2, 'the price before the discount and the price to pay');
+      const [before, toPay] = await prices.allTextContents();
       const amount = (t: string) => Number(t.replace(/[^0-9.]/g, ''));
       assert.ok(Math.abs(amount(before) - amount(toPay) - 5) < 0.005, `${before} then ${toPay}`);
       assert.equal(
-        await page
-          .getByTestId('offer-old-price')
-          .evaluate((el) => getComputedStyle(el).textDecorationLine),
+        await prices.first().evaluate((el) => getComputedStyle(el).textDecorationLine),
         'line-through',
       );
       await screenshot('offer');
 
       // Time and passengers travel with the ride itself, once the offer is taken.
-      await page.getByTestId('offer-confirm').click();
+      await button(page, 'Confirm').click();
       const created = await backend.waitForRequest((r) => r.path.endsWith('/ride/create'));
       const body = created.body as {
         pickupTime: string;
@@ -202,19 +212,22 @@ export const journeys: Journey[] = [
       assert.equal(Number(body.pickupTime), pickupMs);
 
       // The ongoing-ride screen: its status, four stops and three route lines, A to D.
-      await waitForStack(page, ['/home', '/ride']);
-      await page.getByTestId('ongoing-ride-screen').waitFor();
-      const title = (await text(page, 'ongoing-ride-app-bar')).replace(/[^\x20-\x7E]/g, '');
-      assert.equal(title, 'Awaiting confirmation');
-      const card = page.getByTestId('ride-map');
-      for (const id of ['0', 'B', 'C', 'D']) await card.getByTestId(`marker-${id}`).waitFor();
-      assert.equal(await card.locator('[data-testid^="marker-"]').count(), 4);
-      assert.equal(await card.locator('[data-testid^="polyline-ride-direction-"] path').count(), 3);
-      await page.getByTestId('ongoing-ride-tab-route').click();
-      const letters = await page
-        .locator('[data-testid^="route-stop-"][data-testid$="-pin"]')
-        .evaluateAll((pins) => pins.map((pin) => pin.getAttribute('aria-label')));
-      assert.deepEqual(letters, ['A', 'B', 'C', 'D']);
+      await shown(page.getByText('Awaiting confirmation', { exact: true })).waitFor();
+      await page.getByRole('tab', { name: 'Options' }).waitFor();
+      assert.deepEqual(await stackNames(page), ['/home', '/ride']);
+      const map = shown(page.getByLabel('Map', { exact: true }));
+      await eventually(async () => {
+        const names = await markerNames(map);
+        assert.equal(names.length, 4, names.join(' | '));
+        assert.equal(names[0], 'Marker 0');
+        ['Sydney Opera House', 'Sydney Harbour Bridge', 'Circular Quay'].forEach((place, i) =>
+          assert.ok(names[i + 1].startsWith(place), names[i + 1]),
+        );
+        assert.equal(await routeLines(map).count(), 3, 'one route line per leg');
+      });
+      await page.getByRole('tab', { name: 'Route' }).click();
+      await page.getByText('Route options', { exact: true }).waitFor();
+      assert.deepEqual(await pinLetters(page), ['A', 'B', 'C', 'D']);
       await screenshot('ride');
     },
   },
@@ -226,20 +239,14 @@ export const journeys: Journey[] = [
       await startSignedIn(page, webUrl, backendUrl, ANA, { tutorialShown: true });
       await openSheet(page);
       await backend.injectFault({ path: '/direction', status: 500, body: { msg: 'x' } });
-      await page.getByTestId('add-address-btn').click();
-      await waitForStack(page, ['/home', '/getAddress']);
-      const search = page.getByTestId('get-address-screen');
-      await search.getByTestId('get-address-search').pressSequentially('opera', { delay: 20 });
-      await search
-        .getByTestId('get-address-prediction-0')
-        .getByText('Sydney Opera House')
-        .waitFor();
-      await search.getByTestId('get-address-prediction-0').click();
-      await waitForStack(page, ['/home']);
-      await page.getByTestId('snackbar').waitFor();
-      await page.getByTestId('add-address-btn').waitFor();
-      assert.equal(await page.getByTestId('address-btn-1').count(), 0);
-      assert.equal(await text(page, 'address-btn-0-text'), 'Set automatically');
+      await button(page, 'Set your destination').click();
+      await searchAndPick(page, 'opera', 'Sydney Opera House');
+      // Back on the sheet, with the reason in a snackbar and the input to try again.
+      await page.getByRole('alert').waitFor();
+      await button(page, 'Set your destination').waitFor();
+      await routeSettled(page);
+      assert.equal(await page.getByText('Drop off 1', { exact: true }).count(), 0);
+      assert.equal(await pickupText(page), 'Set automatically');
       await screenshot('route-failed');
     },
   },
@@ -251,11 +258,12 @@ export const journeys: Journey[] = [
       await backend.setPersonalDriver(NONAME, { driverId: LIAM, status: 'accepted' });
       await startSignedIn(page, webUrl, backendUrl, NONAME, { tutorialShown: true });
       await openSheet(page);
-      assert.equal(await text(page, 'missing-field-0-text'), 'Please add your phone number first');
+      await page.getByText('Please add your phone number first', { exact: true }).waitFor();
       await screenshot('missing-phone');
-      await page.getByTestId('missing-field-0-complete').click();
-      await waitForStack(page, ['/home', '/accountSettings']);
-      await page.getByTestId('create-ride-bs').waitFor({ state: 'detached' });
+      await button(page, 'Profile information is not complete.').click();
+      await page.getByText('My Profile', { exact: true }).waitFor();
+      await button(page, "Let's go").waitFor({ state: 'detached' });
+      assert.deepEqual(await stackNames(page), ['/home', '/accountSettings']);
     },
   },
 ];

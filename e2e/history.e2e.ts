@@ -1,21 +1,28 @@
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../devserver/src/seed/passengers';
 import type { Journey } from './harness';
-import { control, startSignedIn, waitForStack } from './helpers';
+import { control, stackNames, startSignedIn } from './helpers';
+import { button, eventually, openMyBookings, shown } from './person_j3';
 
+/** Ana's completed rides, newest first, with their drivers. */
 const COMPLETED = [
-  '66c4d3e6f5a7081929304c03',
-  '66c4d3e6f5a7081929304c02',
-  '66c4d3e6f5a7081929304c01',
+  { id: '66c4d3e6f5a7081929304c03', driver: 'Sofia' },
+  { id: '66c4d3e6f5a7081929304c02', driver: 'Emma' },
+  { id: '66c4d3e6f5a7081929304c01', driver: 'Liam' },
 ];
-const UPCOMING = '66c4d3e6f5a7081929304c04';
+/** The date and time of a card, as "20 Dec 2026 07:15 PM". */
+const CARD_DATE = /^\d{1,2} [A-Z][a-z]{2} \d{4} \d{2}:\d{2} (AM|PM)$/;
 
 interface WireOffer {
   amount: number;
   currency: string;
   discount: { hasDiscount: boolean; type: string | null; discount: number | null };
+}
+
+interface WireLeg {
+  pointIndex: number;
+  from?: { formatedAddress: string };
 }
 
 /** What the passenger pays, written the way the browser's locale writes money. */
@@ -31,11 +38,19 @@ function paid(offer: WireOffer): string {
   );
 }
 
-async function openBookings(page: Page): Promise<void> {
-  await page.getByTestId('home-menu-button').click();
-  await page.getByTestId('drawer-tiles').waitFor();
-  await page.getByTestId('drawer-my-bookings').click();
-  await waitForStack(page, ['/home', '/bookingsHistory']);
+/** A card's date read back as a moment, to compare the order of the cards. */
+function momentOf(text: string): number {
+  const [, day, month, year, hour, minute, half] =
+    /^(\d{1,2}) ([A-Z][a-z]{2}) (\d{4}) (\d{2}):(\d{2}) (AM|PM)$/.exec(text) ?? [];
+  const months = 'JanFebMarAprMayJunJulAugSepOctNovDec';
+  const h = (Number(hour) % 12) + (half === 'PM' ? 12 : 0);
+  return new Date(
+    Number(year),
+    months.indexOf(month) / 3,
+    Number(day),
+    h,
+    Number(minute),
+  ).getTime();
 }
 
 export const journeys: Journey[] = [
@@ -46,68 +61,83 @@ export const journeys: Journey[] = [
       await backend.reset();
       await startSignedIn(page, webUrl, backendUrl, DEMO_ACCOUNTS.ana, { tutorialShown: true });
       // The upcoming tab reads the rides the home data brought.
-      await page.getByTestId(`home-ride-${UPCOMING}`).waitFor();
-      await openBookings(page);
+      await page.getByRole('button', { name: /^Awaiting start, / }).waitFor();
+      await openMyBookings(page);
 
-      await page.getByTestId('history-completed-list').waitFor();
-      const cards = await page
-        .locator('[data-testid^="history-ride-"][data-testid$="-driver"]')
-        .count();
-      assert.equal(cards, COMPLETED.length, 'one card per completed ride');
+      // One card per completed ride, newest first as the backend sends them; each card's driver
+      // row leads to the driver's profile and shows what was paid.
+      const drivers = shown(page.getByRole('button', { name: /View profile/ }));
+      await drivers.first().waitFor();
+      assert.equal(await drivers.count(), COMPLETED.length, 'one card per completed ride');
       const rides = new Map((await backend.rides()).map((r) => [String(r.ride._id), r.ride]));
-      for (const id of COMPLETED) {
-        const card = `history-ride-${id}`;
-        const offer = rides.get(id)?.acceptedOffer as WireOffer;
-        assert.equal(await page.getByTestId(`${card}-price`).innerText(), paid(offer));
-        const date = await page.getByTestId(`${card}-date`).innerText();
-        assert.match(date, /^\d{1,2} [A-Z][a-z]{2} \d{4} \d{2}:\d{2} (AM|PM)$/);
-        await page.getByTestId(`${card}-stop-0`).waitFor();
+      for (const [at, { id, driver }] of COMPLETED.entries()) {
+        const row = drivers.nth(at);
+        await row.getByText(driver, { exact: true }).waitFor();
+        const ride = rides.get(id);
+        await row.getByText(paid(ride?.acceptedOffer as WireOffer), { exact: true }).waitFor();
+        const legs = (ride?.directions as WireLeg[]).sort((a, b) => a.pointIndex - b.pointIndex);
+        const pickup = legs[0].from?.formatedAddress ?? '';
+        await shown(page.getByText(pickup, { exact: true }))
+          .first()
+          .waitFor();
       }
-      // Newest first, as the backend sends them.
-      const order = await page
-        .locator('[data-testid^="history-ride-"][data-testid$="-date"]')
-        .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid')));
+      const dates = await shown(page.getByText(CARD_DATE)).allTextContents();
+      assert.equal(dates.length, COMPLETED.length, 'one date per card');
+      const moments = dates.map(momentOf);
       assert.deepEqual(
-        order,
-        COMPLETED.map((id) => `history-ride-${id}-date`),
+        moments,
+        [...moments].sort((a, b) => b - a),
+        `newest first: ${dates.join(', ')}`,
       );
       await screenshot('completed');
 
-      await page.getByTestId('history-tab-cancelled').click();
-      assert.equal(await page.getByTestId('history-cancelled-empty').innerText(), 'Nothing found');
+      await page.getByRole('tab', { name: 'Cancelled' }).click();
+      await shown(page.getByText('Nothing found', { exact: true })).waitFor();
       await screenshot('cancelled');
 
-      await page.getByTestId('history-tab-upcoming').click();
-      const booking = page.getByTestId(`history-booking-${UPCOMING}`);
-      await booking.waitFor();
-      assert.equal(
-        await page.getByTestId(`history-booking-${UPCOMING}-header-status`).innerText(),
-        'Awaiting start',
-      );
-      assert.equal(
-        await page.locator('[data-testid^="history-booking-"][data-testid$="-header"]').count(),
-        1,
-        'only the accepted ride is upcoming',
-      );
+      await page.getByRole('tab', { name: 'Upcoming' }).click();
+      const booking = shown(page.getByRole('button', { name: /Awaiting start/ }));
+      await booking.first().waitFor();
+      assert.equal(await booking.count(), 1, 'only the accepted ride is upcoming');
+      await booking.getByText('Liam', { exact: true }).waitFor();
       await screenshot('upcoming');
       await booking.click();
-      await waitForStack(page, ['/home', '/bookingsHistory', '/ride']);
+      await shown(page.getByText('Awaiting start', { exact: true })).waitFor();
+      await page.getByRole('tab', { name: 'Options' }).waitFor();
+      assert.deepEqual(await stackNames(page), ['/home', '/bookingsHistory', '/ride']);
     },
   },
   {
-    name: 'history: a failing history keeps the loading view',
+    name: 'history: a failing history says why, and "Try again" loads it',
     async run({ page, webUrl, backendUrl, screenshot }) {
       const backend = control(backendUrl);
       await backend.reset();
       await startSignedIn(page, webUrl, backendUrl, DEMO_ACCOUNTS.ana, { tutorialShown: true });
       await backend.injectFault({ path: '/trips-history', status: 500 });
-      await openBookings(page);
+      await openMyBookings(page);
       await backend.waitForRequest((r) => r.path.endsWith('/trips-history') && r.status === 500);
-      await page.waitForTimeout(1000);
-      await page.getByTestId('history-loading').waitFor();
-      assert.match(await page.getByTestId('history-loading').innerText(), /Loading My Bookings/);
-      assert.equal(await page.getByTestId('history-tabs').count(), 0);
+      const reason = page.getByRole('alert');
+      await reason.waitFor();
+      assert.notEqual(((await reason.textContent()) ?? '').trim(), '');
+      assert.equal(await page.getByRole('tab').count(), 0, 'no tabs without the history');
+      await screenshot('failed');
+
+      // A slow second try shows the loading view until the history arrives.
+      await backend.injectFault({ path: '/trips-history', delayMs: 1500 });
+      await button(page, 'Try again').click();
+      await shown(page.getByText(/Loading My Bookings/)).waitFor();
+      assert.equal(await page.getByRole('tab').count(), 0);
+      assert.equal(await page.getByRole('alert').count(), 0);
       await screenshot('loading');
+      await page.getByRole('tab', { name: 'Completed' }).waitFor();
+      await eventually(async () =>
+        assert.equal(
+          await shown(page.getByRole('button', { name: /View profile/ })).count(),
+          COMPLETED.length,
+        ),
+      );
+      assert.equal(await page.getByRole('alert').count(), 0);
+      await screenshot('loaded');
     },
   },
 ];

@@ -4,23 +4,15 @@ import type { Page } from 'playwright-core';
 import { DRIVER_CODES } from '../devserver/src/seed/drivers';
 import { DEMO_ACCOUNTS } from '../devserver/src/seed/passengers';
 import type { Journey } from './harness';
-import { control, startSignedIn, waitForStack, leaveAndReturn } from './helpers';
+import { control, leaveAndReturn, stackNames, startSignedIn } from './helpers';
+import { button, eventually, searchAndPick, shown } from './person_j3';
 
 const VIDEO_NOTICE = 'The driver will be recording a video inside the car during this ride.';
+const SAFETY_TITLE = 'Driver might be using the following for your and their protection.';
 /** Ana's seeded upcoming booking, with Liam, who has no safety notices. */
 const LIAM_BOOKING = '66c4d3e6f5a7081929304c04';
-
-type NavigatorHook = { modalKinds(): string[] };
-
-function modalKinds(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () => (globalThis as { __ozrNavigator?: NavigatorHook }).__ozrNavigator?.modalKinds() ?? [],
-  );
-}
-
-async function text(page: Page, testID: string): Promise<string> {
-  return (await page.getByTestId(testID).textContent()) ?? '';
-}
+/** A price as the offer shows it, in Australian dollars. */
+const PRICE = /^A\$\d[\d,]*\.\d\d$/;
 
 /** The amount in a price text such as "A$27.00". */
 function amountOf(price: string): number {
@@ -38,31 +30,31 @@ async function startWithSofia(page: Page, webUrl: string, backendUrl: string): P
   await startSignedIn(page, webUrl, backendUrl, DEMO_ACCOUNTS.ana, { tutorialShown: true });
 }
 
-/** Composes a ride to the Opera House as a passenger does, and taps "Let's go". */
-async function askForOffer(page: Page): Promise<void> {
-  await page.getByTestId('home-where-to').click();
-  await page.getByTestId('create-ride-bs').waitFor();
-  await page.getByTestId('add-address-btn').click();
-  await waitForStack(page, ['/home', '/getAddress']);
-  const search = page.getByTestId('get-address-screen');
-  await search.getByTestId('get-address-search').pressSequentially('opera', { delay: 20 });
-  const first = search.getByTestId('get-address-prediction-0');
-  await first.getByText('Sydney Opera House', { exact: false }).waitFor();
-  await first.click();
-  await waitForStack(page, ['/home']);
-  await page.getByTestId('address-btn-1').waitFor();
-  await page.getByTestId('create-ride-start').click();
-  await page.getByTestId('create-ride-bs').waitFor({ state: 'detached' });
-  await page.getByTestId('generate-offer-bs').waitFor();
+/** The sheet's row of the first destination, the Opera House. */
+const operaRow = (page: Page) =>
+  page.getByRole('button', { name: /^Drop off 1: Sydney Opera House/ });
+
+/** Composes a ride to the Opera House as a passenger does. */
+async function composeToOpera(page: Page): Promise<void> {
+  await button(page, 'Where to?').click();
+  await button(page, 'Set your destination').click();
+  await searchAndPick(page, 'opera', 'Sydney Opera House');
+  await operaRow(page).waitFor();
+}
+
+/** Taps "Let's go": the composition sheet gives way to the offer sheet. */
+async function letsGo(page: Page): Promise<void> {
+  await button(page, "Let's go").click();
+  await button(page, "Let's go").waitFor({ state: 'detached' });
 }
 
 /** Asks for the offer and confirms it; gives the created ride's identifier. */
 async function bookWithOffer(page: Page, backendUrl: string): Promise<string> {
   const backend = control(backendUrl);
-  await askForOffer(page);
-  await page.getByTestId('offer-widget').waitFor();
-  await page.getByTestId('offer-confirm').click();
-  await waitForStack(page, ['/home', '/ride']);
+  await composeToOpera(page);
+  await letsGo(page);
+  await button(page, 'Confirm').click();
+  await shown(page.getByText('Awaiting confirmation', { exact: true })).waitFor();
   await backend.waitForRequest((r) => r.path.endsWith('/ride/create') && r.status === 200);
   // The only current ride besides the seeded booking.
   const created = (await backend.rides()).filter(
@@ -78,11 +70,7 @@ async function reloadHomeData(page: Page, backendUrl: string): Promise<void> {
     (await control(backendUrl).requests({ path: '/home/init-data' })).length;
   const before = await loads();
   await leaveAndReturn(page);
-  const until = Date.now() + 10000;
-  while ((await loads()) <= before) {
-    assert.ok(Date.now() < until, 'the home data were not loaded again');
-    await page.waitForTimeout(100);
-  }
+  await eventually(async () => assert.ok((await loads()) > before, 'the home data loaded again'));
   // Lets the answer arrive and the listeners act on it.
   await page.waitForTimeout(800);
 }
@@ -95,34 +83,35 @@ export const journeys: Journey[] = [
       await startWithSofia(page, webUrl, backendUrl);
       // Slow enough to see the waiting view.
       await backend.injectFault({ path: '/ride/generateOffer', delayMs: 1500 });
-      await askForOffer(page);
-      await page.getByTestId('generate-offer-waiting').waitFor();
-      assert.equal(await text(page, 'generate-offer-waiting'), 'Checking driver availability');
+      await composeToOpera(page);
+      await letsGo(page);
+      await page.getByText('Checking driver availability', { exact: true }).waitFor();
+      await button(page, 'Cancel').waitFor();
       await screenshot('waiting');
 
-      await page.getByTestId('offer-widget').waitFor();
-      assert.equal(await text(page, 'offer-surge-value'), '1.5x');
-      const before = await text(page, 'offer-old-price');
-      const pay = await text(page, 'offer-price');
-      assert.match(before, /^A\$\d+\.\d\d$/);
+      await button(page, 'Confirm').waitFor();
+      await page.getByText('1.5x', { exact: true }).waitFor();
+      const prices = page.getByText(PRICE);
+      assert.equal(await prices.count(), 2, 'the price before the discount and the price to pay');
+      const [before, pay] = await prices.allTextContents();
       assert.equal(Math.round((amountOf(before) - amountOf(pay)) * 100), 500);
       assert.equal(
-        await page
-          .getByTestId('offer-old-price')
-          .evaluate((e) => getComputedStyle(e).textDecorationLine),
+        await prices.first().evaluate((e) => getComputedStyle(e).textDecorationLine),
         'line-through',
       );
-      assert.equal(await text(page, 'offer-driver'), 'Sofia');
-      assert.equal(await text(page, 'offer-vehicle-name'), 'Tesla Model 3');
-      assert.equal(await text(page, 'offer-vehicle-year'), '2023');
+      await page.getByText('Sofia', { exact: true }).last().waitFor();
+      await page.getByText('Tesla Model 3', { exact: true }).waitFor();
+      await page.getByText('2023', { exact: true }).waitFor();
       // Sofia reported her position three minutes ago, a few hundred metres away.
-      await page.getByTestId('offer-time-warning').waitFor();
-      assert.match(await text(page, 'offer-time-to-reach'), /^(Nearby|\d+ min)$/);
+      await page.getByLabel('Driver recently active', { exact: true }).waitFor();
+      await page.getByText(/^(Nearby|\d+ min)$/).waitFor();
       await screenshot('offer');
 
-      await page.getByTestId('offer-confirm').click();
-      await page.getByTestId('generate-offer-bs').waitFor({ state: 'detached' });
-      await waitForStack(page, ['/home', '/ride']);
+      await button(page, 'Confirm').click();
+      await button(page, 'Confirm').waitFor({ state: 'detached' });
+      await shown(page.getByText('Awaiting confirmation', { exact: true })).waitFor();
+      await page.getByRole('tab', { name: 'Options' }).waitFor();
+      assert.deepEqual(await stackNames(page), ['/home', '/ride']);
       const created = await backend.waitForRequest((r) => r.path.endsWith('/ride/create'));
       assert.equal(created.status, 200);
       const body = created.body as {
@@ -143,32 +132,54 @@ export const journeys: Journey[] = [
     },
   },
   {
-    name: 'offer: a failed offer request keeps the sheet waiting until "Cancel"; the composition stays',
+    name: 'offer: "Cancel" leaves a slow offer; a failed one says why and "Back" returns to the composition',
     async run({ page, webUrl, backendUrl, screenshot }) {
       const backend = control(backendUrl);
       await startWithSofia(page, webUrl, backendUrl);
+
+      // Given up while waiting: the sheet goes and the late offer does not come back.
+      await backend.injectFault({ path: '/ride/generateOffer', delayMs: 1500 });
+      await composeToOpera(page);
+      await letsGo(page);
+      await page.getByText('Checking driver availability', { exact: true }).waitFor();
+      await button(page, 'Cancel').click();
+      await page
+        .getByText('Checking driver availability', { exact: true })
+        .waitFor({ state: 'detached' });
+      await backend.waitForRequest(
+        (r) => r.path.endsWith('/ride/generateOffer') && r.status === 200,
+      );
+      await page.waitForTimeout(500);
+      assert.equal(await button(page, 'Confirm').count(), 0, 'no offer after "Cancel"');
+
+      // The composition is as it was.
+      await button(page, 'Where to?').click();
+      await operaRow(page).waitFor();
+
       await backend.injectFault({
         path: '/ride/generateOffer',
         status: 500,
         body: { success: false, msg: 'Something went wrong' },
       });
-      await askForOffer(page);
-      const failed = await backend.waitForRequest((r) => r.path.endsWith('/ride/generateOffer'));
-      assert.equal(failed.fault, 'status');
-      await page.waitForTimeout(1500);
-      assert.equal(await text(page, 'generate-offer-waiting'), 'Checking driver availability');
-      assert.equal(await page.getByTestId('offer-widget').count(), 0);
-      assert.equal(await page.getByTestId('snackbar').count(), 0);
-      await screenshot('failed-still-waiting');
+      await letsGo(page);
+      const failed = await backend.waitForRequest(
+        (r) => r.path.endsWith('/ride/generateOffer') && r.fault === 'status',
+      );
+      assert.equal(failed.status, 500);
+      // The reason stands in the sheet in place of the waiting.
+      const reason = page.getByRole('alert');
+      await reason.waitFor();
+      assert.notEqual(((await reason.textContent()) ?? '').trim(), '');
+      assert.equal(await page.getByText('Checking driver availability').count(), 0);
+      assert.equal(await button(page, 'Confirm').count(), 0);
+      await screenshot('failed-says-why');
 
-      await page.getByTestId('generate-offer-cancel').click();
-      await page.getByTestId('generate-offer-bs').waitFor({ state: 'detached' });
-      assert.deepEqual(await modalKinds(page), []);
-
-      await page.getByTestId('home-where-to').click();
-      await page.getByTestId('create-ride-bs').waitFor();
-      assert.match(await text(page, 'address-btn-1-text'), /^Sydney Opera House/);
-      assert.equal(await backend.requests({ path: '/ride/create' }).then((r) => r.length), 0);
+      await button(page, 'Back').click();
+      await reason.waitFor({ state: 'detached' });
+      await operaRow(page).waitFor();
+      await button(page, "Let's go").waitFor();
+      assert.equal((await backend.requests({ path: '/ride/create' })).length, 0);
+      await screenshot('back-to-composition');
     },
   },
   {
@@ -180,32 +191,32 @@ export const journeys: Journey[] = [
       // Liam's booking on its way: he has no notices, so nothing opens.
       await backend.setRideStatus(LIAM_BOOKING, 'driverOnTheyWay');
       await reloadHomeData(page, backendUrl);
-      assert.deepEqual(await modalKinds(page), []);
+      await shown(page.getByText('Driver on the way', { exact: true })).waitFor();
+      assert.equal(await page.getByText(SAFETY_TITLE).count(), 0);
+      assert.equal(await page.getByRole('dialog').count(), 0);
 
       const rideId = await bookWithOffer(page, backendUrl);
       await backend.setRideStatus(rideId, 'driverOnTheyWay');
       await reloadHomeData(page, backendUrl);
-      const dialog = page.getByTestId('driver-safety-dialog');
-      await dialog.waitFor();
-      assert.equal(
-        await text(page, 'driver-safety-title'),
-        'Driver might be using the following for your and their protection.',
-      );
+      const dialog = page.getByRole('dialog');
+      await dialog.getByText(SAFETY_TITLE, { exact: true }).waitFor();
       assert.equal(await dialog.getByRole('checkbox').count(), 1);
-      assert.equal(await dialog.getByRole('checkbox').getAttribute('aria-checked'), 'true');
-      await page
-        .getByTestId('driver-safety-item-0')
-        .getByText(VIDEO_NOTICE, { exact: true })
-        .waitFor();
+      const check = dialog.getByRole('checkbox', { name: VIDEO_NOTICE });
+      assert.equal(await check.getAttribute('aria-checked'), 'true');
+      await dialog.getByText(VIDEO_NOTICE, { exact: true }).waitFor();
       await screenshot('safety-dialog');
 
-      await page.getByTestId('driver-safety-ok').click();
+      await button(dialog, 'Ok').click();
       await dialog.waitFor({ state: 'detached' });
-      await waitForStack(page, ['/home', '/ride']);
+      // The ride screen stays, with the new status.
+      await shown(page.getByText('Driver on the way', { exact: true })).waitFor();
+      await page.getByRole('tab', { name: 'Options' }).waitFor();
+      assert.deepEqual(await stackNames(page), ['/home', '/ride']);
 
       // Coming back again with the same status does not show it a second time.
       await reloadHomeData(page, backendUrl);
-      assert.deepEqual(await modalKinds(page), []);
+      assert.equal(await page.getByRole('dialog').count(), 0);
+      assert.equal(await page.getByText(SAFETY_TITLE).count(), 0);
     },
   },
 ];

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 
 import type { Journey } from './harness';
-import { control, freshStart, stackNames, waitForStack } from './helpers';
+import { control, freshStart, stackNames } from './helpers';
+import { waitGone } from './person_j2';
 
 export const journeys: Journey[] = [
   {
@@ -10,32 +11,42 @@ export const journeys: Journey[] = [
     async run({ page, context, webUrl, backendUrl, screenshot }) {
       await control(backendUrl).reset();
       await freshStart(page, webUrl);
-      await page.getByTestId('grant-location-permission-screen').waitFor();
+      await page.getByText('Location permission is required').waitFor();
+      const grant = page.getByRole('button', { name: 'Grant location permission' });
+      await grant.waitFor();
       await screenshot('gate');
       await context.grantPermissions(['geolocation']);
-      await page.getByTestId('grant-location-permission').click();
-      await waitForStack(page, ['/auth']);
+      await grant.click();
+      await page.getByRole('button', { name: 'Sign in with Google' }).waitFor();
+      await waitGone(page.getByText('Location permission is required'));
+      assert.deepEqual(await stackNames(page), ['/auth']);
     },
   },
   {
     name: 'an unknown route shows the wrong-route page',
     async run({ page, webUrl, screenshot }) {
       await freshStart(page, webUrl);
-      await waitForStack(page, ['/auth']);
+      await page.getByRole('button', { name: 'Sign in with Google' }).waitFor();
+      // No screen of the client leads to a name the route table lacks, and the web build has no
+      // addresses to type: only the navigator can ask for one.
       await page.evaluate(() => {
         const hook = (globalThis as { __ozrNavigator?: { pushNamed?(name: string): unknown } })
           .__ozrNavigator;
         hook?.pushNamed?.('/no-such-route');
       });
-      await page.getByTestId('wrong-route').waitFor();
+      await page.getByText('This page does not exist.', { exact: true }).waitFor();
       assert.deepEqual(await stackNames(page), ['/auth', '_WrongRoute']);
       await screenshot('wrong-route');
+      // Its back button returns to the page beneath.
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Sign in with Google' }).waitFor();
+      await waitGone(page.getByText('This page does not exist.', { exact: true }));
+      assert.deepEqual(await stackNames(page), ['/auth']);
     },
   },
 ];
 
 type E2EHooks = {
-  pickLanguage(): Promise<void>;
   currentLanguage(): string;
   markerSizes(
     photoUrl: string,
@@ -46,18 +57,23 @@ journeys.push(
   {
     name: 'a language chosen in the language dialog is the language after a reload',
     permission: 'denied',
-    async run({ page, webUrl, screenshot }) {
+    async run({ page, context, webUrl, screenshot }) {
       await freshStart(page, webUrl);
       await page.getByText('Location permission is required').waitFor();
-      // The dialog stays open until a language is tapped; the picker resolves after the switch.
-      const picked = page.evaluate(() =>
-        (globalThis as unknown as { __ozrE2E: E2EHooks }).__ozrE2E.pickLanguage(),
-      );
-      await page.getByTestId('language-ja').waitFor();
+      await context.grantPermissions(['geolocation']);
+      await page.getByRole('button', { name: 'Grant location permission' }).click();
+      // The sign-in page's language picker opens the language dialog.
+      await page.getByRole('button', { name: 'English' }).click();
+      const japanese = page.getByRole('button', { name: '日本語' });
+      await japanese.waitFor();
       await screenshot('language-dialog');
-      await page.getByTestId('language-ja').click();
-      await picked;
-      await page.getByText('位置情報の許可が必要です').waitFor();
+      await japanese.click();
+      await page.getByText('お客様用アプリ').waitFor();
+      await page.reload();
+      await page.getByText('お客様用アプリ').waitFor();
+      await page.getByRole('button', { name: 'Googleでログイン' }).waitFor();
+      // Without the permission the next start stops at the gate, in Japanese as well.
+      await context.clearPermissions();
       await page.reload();
       await page.getByText('位置情報の許可が必要です').waitFor();
       const language = await page.evaluate(() =>
@@ -72,7 +88,7 @@ journeys.push(
     deviceScaleFactor: 3,
     async run({ page, webUrl, backendUrl }) {
       await freshStart(page, webUrl);
-      await waitForStack(page, ['/auth']);
+      await page.getByRole('button', { name: 'Sign in with Google' }).waitFor();
       const sizes = await page.evaluate(
         (url) => (globalThis as unknown as { __ozrE2E: E2EHooks }).__ozrE2E.markerSizes(url),
         `${backendUrl}/media/drivers/65f1a0c3e2b4d5a6f7081a01.png`,

@@ -85,7 +85,13 @@ export interface DialogSurfaceProps {
 /** The white card of a dialog. */
 export function DialogSurface({ children, radius = 20, style, testID }: DialogSurfaceProps) {
   return (
-    <View style={[styles.surface, { borderRadius: radius }, style]} testID={testID}>
+    // Announced as a dialog that holds the reader until it closes, as it holds the taps.
+    <View
+      style={[styles.surface, { borderRadius: radius }, style]}
+      role="dialog"
+      aria-modal
+      testID={testID}
+    >
       {children}
     </View>
   );

@@ -66,6 +66,10 @@ export function RatingStars({ rating, onRatingUpdate, testID }: RatingStarsProps
       accessibilityRole="adjustable"
       accessibilityLabel={tr('Rating')}
       accessibilityValue={{ min: 1, max: starCount, now: shown }}
+      // The web reads the value from these; accessibilityValue alone reaches no screen reader there.
+      aria-valuemin={1}
+      aria-valuemax={starCount}
+      aria-valuenow={shown}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAccessibilityAction}
       onLayout={(e) => {

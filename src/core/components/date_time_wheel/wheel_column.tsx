@@ -142,6 +142,8 @@ export function WheelColumn({
       accessibilityRole="adjustable"
       accessibilityLabel={accessibilityLabel}
       accessibilityValue={{ text: entries[selectedIndex] ?? '' }}
+      // The web reads the value only from the ARIA attribute.
+      aria-valuetext={entries[selectedIndex] ?? ''}
       accessibilityActions={ACTIONS}
       onAccessibilityAction={onAccessibilityAction}
       testID={testID}

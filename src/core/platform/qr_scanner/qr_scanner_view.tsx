@@ -46,6 +46,8 @@ export function QRScannerView({
           name={facing === 'back' ? 'camera-rear' : 'camera-front'}
           size={22}
           color={AppColors.white}
+          accessibilityRole="image"
+          accessibilityLabel={tr(facing === 'back' ? 'Back camera' : 'Front camera')}
           testID={`${testID}-facing-${facing}`}
         />
         {torch && (
@@ -53,6 +55,8 @@ export function QRScannerView({
             name="flashlight-on"
             size={22}
             color={AppColors.yellow}
+            accessibilityRole="image"
+            accessibilityLabel={tr('Torch on')}
             testID={`${testID}-torch-on`}
           />
         )}

@@ -34,12 +34,14 @@ export const _IntoTile = function IntoTile({
   testID,
 }: IntoTileProps) {
   const tr = useTr();
+  const shown = translate ? tr(text) : text;
   return (
     <Pressable
       onPress={onPress}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
       accessibilityRole="button"
-      accessibilityLabel={translate ? tr(text) : text}
+      // The button's label is all a screen reader says of it, so it names the gap too.
+      accessibilityLabel={showDot ? `${shown}, ${tr('Incomplete')}` : shown}
       testID={testID}
     >
       <TextWidget

@@ -95,6 +95,7 @@ export function OngoingRideScreen({ arg }: RouteScreenProps<'/ride'>) {
                 accessibilityRole="tab"
                 accessibilityLabel={title}
                 accessibilityState={{ selected: tab === index }}
+                aria-selected={tab === index}
                 style={styles.tab}
                 testID={`ongoing-ride-tab-${TAB_IDS[index]}`}
               >

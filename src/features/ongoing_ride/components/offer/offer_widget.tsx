@@ -34,7 +34,7 @@ export function OfferWidget({ offer, onConfirm }: OfferWidgetProps) {
       <View style={styles.parts}>
         <_DriverPersonalInfo offer={offer} />
         <_DriverVehcileInfo offer={offer} />
-        <_DriverPricesInfo offer={offer} />
+        <_DriverPricesInfo offer={offer} activeLabel={tr('Driver recently active')} />
       </View>
       <View style={styles.gap15} />
       <View style={styles.confirm}>
@@ -130,7 +130,7 @@ function _DriverVehcileInfo({ offer }: { offer: Offer }) {
   );
 }
 
-function _DriverPricesInfo({ offer }: { offer: Offer }) {
+function _DriverPricesInfo({ offer, activeLabel }: { offer: Offer; activeLabel: string }) {
   const discounted = offer.discount.hasDiscount;
   return (
     <View style={styles.prices}>
@@ -155,6 +155,8 @@ function _DriverPricesInfo({ offer }: { offer: Offer }) {
                 name="warning"
                 size={15}
                 color={AppColors.grey}
+                accessibilityRole="image"
+                accessibilityLabel={activeLabel}
                 testID="offer-time-warning"
               />
               <View style={styles.gap5} />

@@ -161,6 +161,8 @@ function ChoiceRow<M extends EnumMember>({
             accessibilityRole="button"
             accessibilityLabel={tr(text)}
             accessibilityState={{ selected: isSelected }}
+            // The web announces the choice only from the ARIA attribute.
+            aria-selected={isSelected}
             testID={`${testID}-${member.name}`}
             style={styles.choice}
           >
