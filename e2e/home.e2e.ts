@@ -10,34 +10,18 @@ import {
   startSignedIn,
   startWithStorage,
   storedSession,
-  waitForStack,
   leaveAndReturn,
 } from './helpers';
+import { button, countShown, openDrawer, sees, seesNo, tapBesideDrawer, text } from './person_j4';
 
-type NavigatorHook = { modalKinds(): string[] };
-
-function modalKinds(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () => (globalThis as { __ozrNavigator?: NavigatorHook }).__ozrNavigator?.modalKinds() ?? [],
-  );
-}
-
-async function waitForModals(page: Page, expected: string[], timeoutMs = 10000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  let last: string[] = [];
-  while (Date.now() < until) {
-    last = await modalKinds(page);
-    if (JSON.stringify(last) === JSON.stringify(expected)) return;
-    await page.waitForTimeout(100);
-  }
-  assert.deepEqual(last, expected, 'modal routes');
-}
+const TUTORIAL_FIRST_PAGE = 'How it works';
+const LOCATE = 'Locate driver on map';
 
 /** Closes the tutorial that a first opening shows. */
 async function skipTutorial(page: Page): Promise<void> {
-  await waitForModals(page, ['dialog']);
-  await page.getByText('Skip', { exact: true }).click();
-  await waitForModals(page, []);
+  await sees(text(page, TUTORIAL_FIRST_PAGE));
+  await button(page, 'Skip').click();
+  await seesNo(text(page, TUTORIAL_FIRST_PAGE));
 }
 
 async function homeLoads(backendUrl: string): Promise<number> {
@@ -55,9 +39,14 @@ async function waitForHomeLoads(backendUrl: string, count: number): Promise<void
   assert.equal(seen, count, 'home data loads');
 }
 
-async function openDriverDialog(page: Page): Promise<void> {
-  await page.getByTestId('home-driver-card-button').click();
-  await page.getByTestId('home-driver-dialog').waitFor();
+/** The personal driver's card on the home screen, announced by the driver's full name. */
+function driverCard(page: Page, fullName: string) {
+  return button(page, fullName);
+}
+
+async function openDriverDialog(page: Page, fullName: string): Promise<void> {
+  await driverCard(page, fullName).click();
+  await sees(button(page, LOCATE));
 }
 
 export const journeys: Journey[] = [
@@ -67,32 +56,29 @@ export const journeys: Journey[] = [
       const backend = control(backendUrl);
       await backend.reset();
       await startSignedIn(page, webUrl, backendUrl, DEMO_ACCOUNTS.ben);
-      await waitForModals(page, ['dialog']);
+      await sees(text(page, TUTORIAL_FIRST_PAGE));
       await screenshot('tutorial');
       await skipTutorial(page);
 
-      await page.getByText('Welcome Ben!', { exact: true }).waitFor();
-      await page.getByTestId('home-add-driver').waitFor();
-      assert.equal(await page.getByTestId('home-driver-card').count(), 0);
-      assert.equal(
-        await page.getByTestId('home-active-rides-empty').textContent(),
-        'Nothing found',
-      );
+      await sees(text(page, 'Welcome Ben!'));
+      await sees(button(page, 'Add a driver'));
+      assert.equal(await countShown(page.getByText(/^Your driver is (online|offline)$/)), 0);
+      assert.equal(await countShown(page.getByText('Trips', { exact: true })), 0);
+      await sees(text(page, 'Nothing found'));
       assert.deepEqual(await stackNames(page), ['/home']);
       // The opening steps announce the passenger on the live channel.
       await backend.waitForSocketEvent((e) => e.event === 'user-in');
       assert.equal(await page.evaluate(() => localStorage.getItem('isTutorialShown')), 'true');
       await screenshot('new-passenger');
 
-      await page.getByTestId('home-menu-button').click();
-      await page.getByTestId('home-drawer').waitFor();
-      await page.waitForTimeout(400);
+      await openDrawer(page);
       await screenshot('drawer');
-      await page.getByTestId('home-drawer-barrier').click({ position: { x: 390, y: 400 } });
-      await page.getByTestId('home-drawer').waitFor({ state: 'detached' });
+      await tapBesideDrawer(page);
 
-      await page.getByTestId('home-add-driver-button').click();
-      await waitForStack(page, ['/home', '/addDriver']);
+      await button(page, 'Add a driver').click();
+      await sees(page.getByLabel('Search by name', { exact: true }));
+      await sees(button(page, 'Scan QR code'));
+      assert.deepEqual(await stackNames(page), ['/home', '/addDriver']);
     },
   },
   {
@@ -105,21 +91,23 @@ export const journeys: Journey[] = [
       // A slow answer: the activity indicator stands in for the body meanwhile.
       await control(backendUrl).injectFault({ path: '/home/init-data', delayMs: 1500 });
       await page.reload();
-      await waitForStack(page, ['/home']);
-      await page.getByTestId('home-fetching-indicator').waitFor();
+      await sees(page.getByRole('progressbar'));
+      await sees(text(page, 'Welcome Ben!'));
       await screenshot('loading');
-      await page.getByTestId('home-add-driver').waitFor();
-      await page.getByText('Welcome Ben!', { exact: true }).waitFor();
+      await sees(button(page, 'Add a driver'));
+      assert.equal(await countShown(page.getByRole('progressbar')), 0);
       // The tutorial check runs right after the first load; give it time to show anything.
       await page.waitForTimeout(1500);
-      assert.deepEqual(await modalKinds(page), []);
+      assert.equal(await countShown(page.getByText(TUTORIAL_FIRST_PAGE)), 0);
+      assert.equal(await countShown(page.getByRole('button', { name: 'Skip' })), 0);
+      assert.deepEqual(await stackNames(page), ['/home']);
       await screenshot('reopened');
 
       // Back in the foreground: one more load of the home data.
       const before = await homeLoads(backendUrl);
       await leaveAndReturn(page);
       await waitForHomeLoads(backendUrl, before + 1);
-      await page.getByTestId('home-add-driver').waitFor();
+      await sees(button(page, 'Add a driver'));
     },
   },
   {
@@ -130,56 +118,60 @@ export const journeys: Journey[] = [
       await startSignedIn(page, webUrl, backendUrl, DEMO_ACCOUNTS.ana);
       await skipTutorial(page);
 
-      await page.getByText('Welcome Ana!', { exact: true }).waitFor();
-      await page.getByTestId('home-driver-card').waitFor();
-      assert.equal(await page.getByTestId('home-add-driver').count(), 0);
-      assert.equal(await page.getByTestId('home-driver-name').textContent(), 'Liam');
-      const trips = await page.getByTestId('home-driver-trips').textContent();
-      assert.match(trips ?? '', /^\d+Trips$/);
-      const rating = await page.getByTestId('home-driver-rating').textContent();
-      assert.match(rating ?? '', /^\d\.\d\dRating$/);
-      await page.getByTestId('home-driver-last-seen').waitFor();
-      await page.getByText('Your driver is online', { exact: true }).waitFor();
+      await sees(text(page, 'Welcome Ana!'));
+      const card = driverCard(page, 'Liam Carter');
+      await sees(card);
+      assert.equal(await countShown(page.getByRole('button', { name: 'Add a driver' })), 0);
+      await sees(card.getByText('Liam', { exact: true }));
+      const shown = await card.innerText();
+      assert.match(shown, /(^|\n)\d+\s*Trips(\n|$)/, shown);
+      assert.match(shown, /(^|\n)\d\.\d\d\s*Rating(\n|$)/, shown);
+      await sees(card.getByText(/^(Just now|Last seen .+)$/));
+      await sees(card.getByText('Your driver is online', { exact: true }));
       // Ana's booking for tomorrow is in the strip.
-      await page.getByText('Awaiting start', { exact: true }).waitFor();
+      await sees(text(page, 'Awaiting start'));
       await page.waitForTimeout(500);
       await screenshot('driver-card');
 
       // Locate: the tracking report first, then the driver's map.
-      await openDriverDialog(page);
+      await openDriverDialog(page, 'Liam Carter');
       await page.waitForTimeout(300);
       await screenshot('driver-dialog');
-      await page.getByTestId('home-driver-dialog-locate').click();
-      await waitForStack(page, ['/home', '/myDriverMap']);
-      assert.deepEqual(await modalKinds(page), []);
+      await button(page, LOCATE).click();
+      await sees(text(page, 'My Driver'));
+      await seesNo(button(page, LOCATE));
       // The map opens on Liam's position, with his photo as the marker.
-      await page
-        .getByTestId('marker-LatLng(-33.8338, 151.2395)')
-        .locator('img')
-        .waitFor({ timeout: 15000 });
+      await sees(
+        page.getByLabel('Marker LatLng(-33.8338, 151.2395)', { exact: true }).locator('img'),
+      );
+      assert.deepEqual(await stackNames(page), ['/home', '/myDriverMap']);
       const { tracked } = await backend.records();
       assert.deepEqual(
         tracked.map((t) => t.driverId),
         [DRIVER_CODES.liam],
       );
-      await page.getByTestId('app-bar-back').click();
-      await waitForStack(page, ['/home']);
+      await button(page, 'Back').click();
+      await sees(card);
+      assert.deepEqual(await stackNames(page), ['/home']);
 
       // View profile.
-      await openDriverDialog(page);
-      await page.getByTestId('home-driver-dialog-profile').click();
-      await waitForStack(page, ['/home', '/driverProfile']);
-      assert.equal(await page.getByTestId('driver-profile-name').textContent(), 'Liam Carter');
-      await page.getByTestId('driver-profile-app-bar').getByTestId('app-bar-back').click();
-      await waitForStack(page, ['/home']);
+      await openDriverDialog(page, 'Liam Carter');
+      await button(page, 'View profile').click();
+      await sees(text(page, 'Liam Carter'));
+      await sees(button(page, 'Delete'));
+      assert.deepEqual(await stackNames(page), ['/home', '/driverProfile']);
+      await button(page, 'Back').click();
+      await sees(card);
+      assert.deepEqual(await stackNames(page), ['/home']);
 
       // Call, last: headless Chromium takes no more input once asked to open a "tel:" address.
       // The dialler's address is what the browser is asked to open.
-      await openDriverDialog(page);
+      await openDriverDialog(page, 'Liam Carter');
       const dialled = page.waitForRequest((r) => r.url().startsWith('tel:'), { timeout: 5000 });
-      await page.getByTestId('home-driver-dialog-call').click();
+      await button(page, 'Call').click();
       assert.equal((await dialled).url(), 'tel:%2B61412000101');
-      await waitForModals(page, []);
+      await seesNo(button(page, LOCATE));
+      await sees(card);
       assert.deepEqual(await stackNames(page), ['/home']);
     },
   },
@@ -195,17 +187,19 @@ export const journeys: Journey[] = [
       await startSignedIn(page, webUrl, backendUrl, DEMO_ACCOUNTS.ana);
       await skipTutorial(page);
 
-      await page.getByTestId('home-driver-card').waitFor();
-      assert.equal(await page.getByTestId('home-driver-name').textContent(), 'Aiko');
-      await openDriverDialog(page);
-      const call = page.getByTestId('home-driver-dialog-call');
+      const aiko = driverCard(page, 'Aiko Tanaka');
+      await sees(aiko);
+      await sees(aiko.getByText('Aiko', { exact: true }));
+      await openDriverDialog(page, 'Aiko Tanaka');
+      const call = button(page, 'Phone number hidden!');
       // The label follows the padlock glyph of the icon font.
-      assert.match((await call.textContent()) ?? '', /Phone number hidden!$/);
+      assert.match(await call.innerText(), /Phone number hidden!$/);
       assert.equal(await call.getAttribute('aria-disabled'), 'true');
+      assert.equal(await countShown(page.getByRole('button', { name: 'Call', exact: true })), 0);
       await page.waitForTimeout(300);
       await screenshot('hidden-number');
-      await page.getByTestId('home-driver-dialog-close').click();
-      await waitForModals(page, []);
+      await button(page, 'Close').click();
+      await seesNo(button(page, LOCATE));
 
       // A driver who never reported a position; the return to the foreground reloads the data.
       await backend.setPersonalDriver(DEMO_ACCOUNTS.ana, {
@@ -213,25 +207,28 @@ export const journeys: Journey[] = [
         status: 'accepted',
       });
       await leaveAndReturn(page);
-      await page.getByText('Noah', { exact: true }).waitFor();
-      await openDriverDialog(page);
-      await page.getByTestId('home-driver-dialog-locate').click();
-      const snackbar = page.getByTestId('snackbar');
-      await snackbar.waitFor();
-      assert.equal(await snackbar.textContent(), "We can't locate this driver right now!");
+      const noah = driverCard(page, 'Noah Williams');
+      await sees(noah.getByText('Noah', { exact: true }));
+      await openDriverDialog(page, 'Noah Williams');
+      await button(page, LOCATE).click();
+      const snackbar = page.getByRole('alert');
+      await sees(snackbar);
+      assert.equal((await snackbar.innerText()).trim(), "We can't locate this driver right now!");
+      await seesNo(button(page, LOCATE));
+      await sees(noah);
       assert.deepEqual(await stackNames(page), ['/home']);
-      assert.deepEqual(await modalKinds(page), []);
       await screenshot('no-location-snackbar');
 
       // Delete: no question asked; the reload brings the banner back.
-      await openDriverDialog(page);
-      await page.getByTestId('home-driver-dialog-delete').click();
-      await page.getByTestId('home-add-driver').waitFor();
-      assert.equal(await page.getByTestId('home-driver-card').count(), 0);
+      await openDriverDialog(page, 'Noah Williams');
+      await button(page, 'Delete').click();
+      await sees(button(page, 'Add a driver'));
+      assert.equal(await countShown(page.getByRole('button', { name: 'Noah Williams' })), 0);
       await backend.waitForRequest(
         (r) => r.path.endsWith('/personal-driver') && r.method === 'DELETE' && r.status === 200,
       );
-      await waitForModals(page, []);
+      assert.equal(await countShown(page.getByRole('button', { name: LOCATE })), 0);
+      assert.equal(await countShown(page.getByText('Warning', { exact: true })), 0);
       await screenshot('driver-deleted');
     },
   },
@@ -244,8 +241,10 @@ export const journeys: Journey[] = [
       const { session } = await storedSession(backendUrl, DEMO_ACCOUNTS.ben);
       await startWithStorage(page, webUrl, { loginInfo: session });
       await backend.waitForRequest((r) => r.path.endsWith('/home/init-data') && r.status === 401);
-      await waitForStack(page, ['/auth']);
-      await waitForModals(page, []);
+      await sees(button(page, 'Sign in with Google'));
+      assert.equal(await countShown(page.getByText(TUTORIAL_FIRST_PAGE)), 0);
+      assert.equal(await countShown(page.getByText('Welcome Ben!')), 0);
+      assert.deepEqual(await stackNames(page), ['/auth']);
       assert.equal(await page.evaluate(() => localStorage.getItem('loginInfo')), null);
       await screenshot('signed-out');
     },

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { DEFAULT_POSITION, type Journey } from './harness';
-import { control, startSignedIn, waitForStack } from './helpers';
+import { control, stackNames, startSignedIn } from './helpers';
+import { button, countShown, onScreen, sees, seesNo, text } from './person_j4';
 
 const ANA = 'ana.demo@ozr.test';
 const BEN = 'ben.demo@ozr.test';
@@ -10,7 +11,35 @@ const BEN = 'ben.demo@ozr.test';
 /** Opens the client signed in as `email`, past the tutorial, on the home screen. */
 async function signedInHome(page: Page, webUrl: string, backendUrl: string, email: string) {
   await startSignedIn(page, webUrl, backendUrl, email, { tutorialShown: true });
-  await page.getByTestId('home-map').waitFor();
+  await sees(button(page, 'Where to?'));
+}
+
+/** The map on screen: the home card's, or the full-screen one once that is open. */
+function shownMap(page: Page): Locator {
+  return onScreen(page.getByLabel('Map', { exact: true }));
+}
+
+function driverCar(map: Locator): Locator {
+  return map.getByLabel('Marker driver', { exact: true });
+}
+
+/** The drawn line from the passenger to the driver (the only black line on the map). */
+function directionLine(map: Locator): Locator {
+  return map.locator('svg path[stroke="#000000"]');
+}
+
+/** Waits for the line; a line straight up the screen has no width, so it is looked for drawn. */
+async function seesLine(map: Locator): Promise<void> {
+  await directionLine(map).first().waitFor({ state: 'attached', timeout: 15000 });
+}
+
+/** Opens the full-screen map by a tap on the card away from the car and the "Where to?" entry. */
+async function openFullMap(page: Page): Promise<Locator> {
+  await shownMap(page).click({ position: { x: 30, y: 30 } });
+  await sees(text(page, 'Map'));
+  await sees(button(page, 'Back'));
+  assert.deepEqual(await stackNames(page), ['/home', '/home-map']);
+  return shownMap(page);
 }
 
 interface HomeBody {
@@ -44,20 +73,22 @@ function kmBetween(
   return ((2 * 6378137 * Math.asin(Math.sqrt(h))) / 1000).toFixed(2);
 }
 
-/** Clicks the middle of a drawn route line. */
-async function clickLine(page: Page, mapTestId: string, lineId: string) {
-  const map = page.getByTestId(mapTestId);
+/**
+ * Taps the middle of the line to the car, as the passenger sees it: the map opens centred on the
+ * passenger, and the line ends under the car's wheels (the bottom middle of its picture).
+ */
+async function tapLineToCar(page: Page, map: Locator): Promise<void> {
   const box = await map.boundingBox();
-  assert.ok(box, 'the map is laid out');
-  const d = await map.locator(`[data-testid="polyline-${lineId}"] path`).getAttribute('d');
-  const points = [...(d ?? '').matchAll(/[ML](-?[\d.]+) (-?[\d.]+)/g)].map((m) => ({
-    x: Number(m[1]),
-    y: Number(m[2]),
-  }));
-  assert.ok(points.length >= 2, 'the line has points');
-  // Halfway along a short line, which is straight on screen; its ends lie under the markers.
-  const [first, last] = [points[0], points[points.length - 1]];
-  await page.mouse.click(box.x + (first.x + last.x) / 2, box.y + (first.y + last.y) / 2);
+  const car = await driverCar(map).boundingBox();
+  assert.ok(box && car, 'the map and the car are laid out');
+  const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const to = { x: car.x + car.width / 2, y: car.y + car.height };
+  await page.mouse.click((from.x + to.x) / 2, (from.y + to.y) / 2);
+}
+
+async function distanceShown(page: Page): Promise<string> {
+  await sees(text(page, 'Distance calculator'));
+  return (await text(page, /^Your driver is about .* km away$/).innerText()).trim();
 }
 
 export const journeys: Journey[] = [
@@ -67,41 +98,34 @@ export const journeys: Journey[] = [
       await control(backendUrl).reset();
       const liam = (await personalDriver(backendUrl, ANA)).position;
       await signedInHome(page, webUrl, backendUrl, ANA);
-      const card = page.getByTestId('home-map');
-      await card.getByTestId('marker-driver').waitFor();
-      await page.getByTestId('home-where-to').waitFor();
+      await sees(driverCar(shownMap(page)));
+      await sees(button(page, 'Where to?'));
       await screenshot('home-card');
 
-      // Away from the car and the entry: the map itself.
-      await card.click({ position: { x: 30, y: 30 } });
-      await waitForStack(page, ['/home', '/home-map']);
-      const full = page.getByTestId('home-map-full');
-      await full.getByTestId('marker-driver').waitFor();
-      await full.getByTestId('polyline-driver-direction').waitFor();
-      await page.getByText('Map', { exact: true }).waitFor();
+      const full = await openFullMap(page);
+      await sees(driverCar(full));
+      await seesLine(full);
       await screenshot('full-screen');
 
-      await clickLine(page, 'home-map-full', 'driver-direction');
-      await page.getByTestId('alert-dialog').waitFor();
+      await tapLineToCar(page, full);
       assert.equal(
-        await page.getByTestId('alert-dialog-title').textContent(),
-        'Distance calculator',
-      );
-      assert.equal(
-        await page.getByTestId('alert-dialog-body').textContent(),
+        await distanceShown(page),
         `Your driver is about ${kmBetween(DEFAULT_POSITION, liam)} km away`,
       );
       await screenshot('distance');
-      await page.getByTestId('alert-ok').click();
-      await page.getByTestId('alert-dialog').waitFor({ state: 'detached' });
+      await button(page, 'Ok').click();
+      await seesNo(text(page, 'Distance calculator'));
 
-      await page.getByTestId('app-bar-back').click();
-      await waitForStack(page, ['/home']);
-      await page.getByTestId('home-where-to').click();
-      await page.getByTestId('create-ride-bs').waitFor();
+      await button(page, 'Back').click();
+      await sees(button(page, 'Where to?'));
+      assert.deepEqual(await stackNames(page), ['/home']);
+      await button(page, 'Where to?').click();
+      await sees(button(page, 'Set your destination'));
+      await sees(button(page, "Let's go"));
       await screenshot('ride-sheet');
-      await page.getByTestId('create-ride-close').click();
-      await page.getByTestId('create-ride-bs').waitFor({ state: 'detached' });
+      await button(page, 'Close').click();
+      await seesNo(button(page, "Let's go"));
+      await seesNo(button(page, 'Set your destination'));
     },
   },
   {
@@ -116,13 +140,10 @@ export const journeys: Journey[] = [
         longitude: DEFAULT_POSITION.longitude,
       });
       await signedInHome(page, webUrl, backendUrl, ANA);
-      await page.getByTestId('home-map').click({ position: { x: 30, y: 30 } });
-      await page.getByTestId('home-map-full').getByTestId('polyline-driver-direction').waitFor();
-      await clickLine(page, 'home-map-full', 'driver-direction');
-      assert.equal(
-        await page.getByTestId('alert-dialog-body').textContent(),
-        'Your driver is about 1.23 km away',
-      );
+      const full = await openFullMap(page);
+      await seesLine(full);
+      await tapLineToCar(page, full);
+      assert.equal(await distanceShown(page), 'Your driver is about 1.23 km away');
     },
   },
   {
@@ -130,27 +151,23 @@ export const journeys: Journey[] = [
     async run({ page, webUrl, backendUrl, screenshot }) {
       await control(backendUrl).reset();
       await signedInHome(page, webUrl, backendUrl, BEN);
-      const card = page.getByTestId('home-map');
-      assert.equal(await card.getByTestId('marker-driver').count(), 0);
+      assert.equal(await driverCar(shownMap(page)).count(), 0);
 
-      await card.click({ position: { x: 30, y: 30 } });
-      await waitForStack(page, ['/home', '/home-map']);
-      const full = page.getByTestId('home-map-full');
-      await full.waitFor();
-      assert.equal(await full.getByTestId('marker-driver').count(), 0);
-      assert.equal(await full.getByTestId('polyline-driver-direction').count(), 0);
-      await page.getByTestId('app-bar-back').click();
-      await waitForStack(page, ['/home']);
+      const full = await openFullMap(page);
+      await sees(full);
+      assert.equal(await driverCar(full).count(), 0);
+      assert.equal(await directionLine(full).count(), 0);
+      await button(page, 'Back').click();
+      await sees(button(page, 'Where to?'));
+      assert.deepEqual(await stackNames(page), ['/home']);
 
-      await page.getByTestId('home-where-to').click();
-      await page.getByTestId('get-bool-dialog').waitFor();
-      assert.equal(
-        await page.getByTestId('get-bool-dialog-body').textContent(),
-        'You must first add a private driver',
-      );
+      await button(page, 'Where to?').click();
+      await sees(text(page, 'You must first add a private driver'));
       await screenshot('add-driver-first');
-      await page.getByTestId('get-bool-confirm').click();
-      await waitForStack(page, ['/home', '/addDriver']);
+      await button(page, 'Add Private Driver').click();
+      await sees(page.getByLabel('Search by name', { exact: true }));
+      assert.deepEqual(await stackNames(page), ['/home', '/addDriver']);
+      assert.equal(await countShown(page.getByText('You must first add a private driver')), 0);
     },
   },
 ];

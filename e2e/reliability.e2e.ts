@@ -4,12 +4,28 @@
  * docs/RELIABILITY.md.
  */
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../devserver/src/seed/passengers';
 import type { Journey, JourneyContext, JourneyOutcome } from './harness';
-import { control, startSignedIn, startWithStorage, storedSession, waitForStack } from './helpers';
-import { CALL_CASES, type CallCase } from './reliability/call_cases';
+import { control, stackNames, startSignedIn, startWithStorage, storedSession } from './helpers';
+import {
+  button,
+  countShown,
+  loadingOverlay,
+  onScreen,
+  openDrawerTile,
+  sees,
+  seesNo,
+  typeInto,
+  waitForShownText,
+} from './person_j4';
+import {
+  CALL_CASES,
+  openAcceptedRide,
+  shownTemperature,
+  type CallCase,
+} from './reliability/call_cases';
 import { DELAY_MS, FAULT_KINDS, faultPlan, type FaultKind } from './reliability/faults';
 import { writeReliabilityReport, type CaseRow } from './reliability/report';
 
@@ -21,9 +37,7 @@ async function storedLoginInfo(page: Page): Promise<string | null> {
 
 /** No loading overlay is left open once the call has had its time. */
 async function noOverlayLeft(page: Page, kind: FaultKind): Promise<void> {
-  await page
-    .getByTestId('loading-overlay')
-    .waitFor({ state: 'detached', timeout: kind === '10 s delay' ? DELAY_MS + 8000 : 8000 });
+  await seesNo(loadingOverlay(page), kind === '10 s delay' ? DELAY_MS + 8000 : 8000);
 }
 
 function callJourney(c: CallCase, kind: FaultKind): Journey {
@@ -41,7 +55,8 @@ function callJourney(c: CallCase, kind: FaultKind): Journey {
       await backend.injectFault(faultPlan(kind, c.call, c.count ?? 1, c.prefix ?? false));
       await c.trigger(t);
       if (kind === '401' && c.signedIn !== false) {
-        await waitForStack(t.page, ['/auth'], 15000);
+        await sees(button(t.page, 'Sign in with Google'), 15000);
+        assert.deepEqual(await stackNames(t.page), ['/auth']);
         assert.equal(await storedLoginInfo(t.page), null, 'the stored session is gone');
         saw('signed out: only "/auth" on the stack, stored session removed');
       } else if (kind === '10 s delay') {
@@ -95,7 +110,7 @@ const specials: Journey[] = [
       );
       const userOf = (payload: unknown) => (payload as { userId?: string } | null)?.userId;
       assert.equal(userOf(again.payload), userOf(first.payload));
-      await page.getByTestId('home-driver-card').waitFor();
+      await sees(button(page, 'Liam Carter'));
       saw(`reconnected and sent "user-in" again for the same passenger; home still shown`);
     },
   ),
@@ -107,8 +122,8 @@ const specials: Journey[] = [
     async ({ page, webUrl }, saw) => {
       for (const garbage of ['{not json', '{"isLoggedIn":true,"token":42}', '[]', 'null']) {
         await startWithStorage(page, webUrl, { loginInfo: garbage, isTutorialShown: 'true' });
-        await waitForStack(page, ['/auth']);
-        await page.getByTestId('auth-google').waitFor();
+        await sees(button(page, 'Sign in with Google'));
+        assert.deepEqual(await stackNames(page), ['/auth']);
       }
       saw('started signed out on the sign-in screen for each of 4 garbage values');
     },
@@ -127,15 +142,14 @@ const specials: Journey[] = [
           isTutorialShown: 'true',
           [`${userId},fav_addresses`]: garbage,
         });
-        await waitForStack(page, ['/home']);
+        await sees(button(page, 'Where to?'));
         // The address search, as the create-ride sheet opens it, shows the saved slots.
-        await page.getByTestId('home-where-to').click();
-        await page.getByTestId('add-address-btn').click();
-        await page.getByTestId('get-address-screen').waitFor();
-        for (const slot of ['home', 'work', 'extra']) {
-          const subtitle = page.getByTestId(`saved-address-${slot}-subtitle`);
-          assert.equal((await subtitle.innerText()).trim(), 'Set location', `${slot} is empty`);
+        await button(page, 'Where to?').click();
+        await button(page, 'Set your destination').click();
+        for (const slot of ['Home', 'Work', 'Extras']) {
+          await sees(button(page, `${slot}, Set location`));
         }
+        assert.equal(await countShown(page.getByText('Set location', { exact: true })), 3);
       }
       saw('started signed in with empty favourites for each of 3 garbage values');
     },
@@ -163,8 +177,7 @@ async function waitForRequests(backendUrl: string, path: string, count: number):
   assert.equal(sent, count, `requests to ${path}`);
 }
 
-async function tapStorm(page: Page, testId: string, taps: number): Promise<void> {
-  const target = page.getByTestId(testId);
+async function tapStorm(target: Locator, taps: number): Promise<void> {
   for (let i = 0; i < taps; i++) await target.click({ delay: 0, noWaitAfter: true });
 }
 
@@ -178,34 +191,19 @@ specials.push(
       const backend = control(backendUrl);
       await backend.reset();
       await startSignedIn(page, webUrl, backendUrl, DEMO_ACCOUNTS.ana, { tutorialShown: true });
-      const ride = (await backend.rides()).find(
-        (r) => r.ride.accepted === true && r.ride.status !== 'completed',
-      );
-      assert.ok(ride, 'ana has an accepted ride');
-      await page.getByTestId(`home-ride-${String(ride.ride._id)}`).waitFor();
-      await page.evaluate(
-        (id) =>
-          (
-            globalThis as unknown as { __ozrNavigator: { pushNamed(n: string, a?: unknown): void } }
-          ).__ozrNavigator.pushNamed('/ride', id),
-        ride.ride._id,
-      );
-      const shown = page.getByTestId('ride-options-temperature');
-      await shown.waitFor();
+      await openAcceptedRide(page, backendUrl);
+      const shown = shownTemperature(page);
       const start = parseInt(await shown.innerText(), 10);
       // Memory after each hundred taps: what the first hundred warm up, the second must not add
       // again (a leak per tap would).
       const heap = [await heapAfterCollection(page)];
       for (const hundred of [1, 2]) {
-        await tapStorm(page, 'ride-options-temperature-plus', 100);
-        await page.waitForFunction(
-          (want) =>
-            parseInt(
-              document.querySelector('[data-testid="ride-options-temperature"]')?.textContent ?? '',
-              10,
-            ) === want,
-          start + 100 * hundred,
-          { timeout: 20000 },
+        await tapStorm(button(page, 'Raise the temperature'), 100);
+        await waitForShownText(
+          shown,
+          (t) => parseInt(t, 10) === start + 100 * hundred,
+          'the temperature',
+          20000,
         );
         await waitForRequests(backendUrl, '/rideSocials', 100 * hundred);
         heap.push(await heapAfterCollection(page));
@@ -231,18 +229,18 @@ specials.push(
       const backend = control(backendUrl);
       await backend.reset();
       await startSignedIn(page, webUrl, backendUrl, DEMO_ACCOUNTS.ana, { tutorialShown: true });
-      await page.getByTestId('home-menu-button').click();
-      await page.getByTestId('drawer-support').click();
-      await page.getByTestId('support-feedback-input').fill('Thanks!');
+      await openDrawerTile(page, 'Support');
+      const field = onScreen(page.getByLabel('Share your feedback', { exact: true }));
+      await typeInto(page, field, 'Thanks!');
       const heapBefore = await heapAfterCollection(page);
-      await tapStorm(page, 'support-send', 200);
+      await tapStorm(button(page, 'Send'), 200);
       await page.waitForTimeout(3000);
-      const bars = await page.getByTestId('snackbar').count();
+      const bars = await countShown(page.getByRole('alert'));
       const heapAfter = await heapAfterCollection(page);
       assert.ok(bars <= 3, `${bars} snackbars on screen`);
       const growth = heapAfter / heapBefore - 1;
       assert.ok(growth < 0.25, `heap grew by ${(growth * 100).toFixed(1)} %`);
-      assert.equal(await page.getByTestId('support-feedback-input').inputValue(), '');
+      assert.equal(await field.inputValue(), '');
       saw(
         `${(await backend.requests({ path: '/feedback' })).length} requests; at most ${bars} snackbar(s) on screen; heap ${(growth * 100).toFixed(1)} % after collection`,
       );

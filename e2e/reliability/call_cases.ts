@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { DRIVER_CODES } from '../../devserver/src/seed/drivers';
 import { DEMO_ACCOUNTS } from '../../devserver/src/seed/passengers';
 import type { JourneyContext } from '../harness';
 import {
@@ -11,8 +10,21 @@ import {
   startSignedIn,
   startWithStorage,
   storedSession,
-  waitForStack,
 } from '../helpers';
+import {
+  button,
+  countShown,
+  loadingOverlay,
+  onScreen,
+  openDrawer,
+  openDrawerTile,
+  sees,
+  seesNo,
+  snackbarText,
+  text,
+  typeInto,
+  typeOver,
+} from '../person_j4';
 import { DELAY_MS, type FaultKind } from './faults';
 
 /** One backend call of one screen: how to get there, how to make the call, what must follow. */
@@ -22,7 +34,7 @@ export interface CallCase {
   readonly screen: string;
   /** Faults are matched by prefix (paths with an id or a text at the end). */
   readonly prefix?: boolean;
-  /** How many calls the fault hits (a screen that asks again on its own). */
+  /** How many calls the fault hits (a screen that asks again on its own, or once per key). */
   readonly count?: number;
   /** False when the call is made without a session (a 401 then is just a refusal). */
   readonly signedIn?: boolean;
@@ -41,55 +53,93 @@ const BEN = DEMO_ACCOUNTS.ben;
 const SUPPORT_FAILURE =
   'Something went wrong! Please contact our chat support to report any issues';
 const LATE = DELAY_MS + 10_000;
-
-async function snackbarText(page: Page, timeout = 8000): Promise<string> {
-  const bar = page.getByTestId('snackbar').last();
-  await bar.waitFor({ timeout });
-  return (await bar.innerText()).trim();
-}
+/** Typed into the address search; every key asks for suggestions again. */
+const PLACE_TYPED = 'opera';
+/** Typed into the driver search; every key searches again. */
+const DRIVER_TYPED = 'Sofia';
+/** Every seeded driver's name, as the driver lists show them. */
+const ANY_DRIVER =
+  /^(Liam Carter|Sofia Nguyen|Mateo Rossi|Aiko Tanaka|Noah Williams|Olivia Brown|Rahul Sharma|Emma Schmidt)$/;
 
 async function noSnackbarFor(page: Page, ms: number): Promise<void> {
   await page.waitForTimeout(ms);
-  assert.equal(await page.getByTestId('snackbar').count(), 0, 'no message is shown');
-}
-
-async function openDrawerTile(page: Page, tile: string): Promise<void> {
-  await page.getByTestId('home-menu-button').click();
-  await page.getByTestId('drawer-tiles').waitFor();
-  await page.getByTestId(tile).click();
-}
-
-/** Opens a page the way the journeys reach pages no tile leads to. */
-async function push(page: Page, name: string, arg?: unknown): Promise<void> {
-  await page.evaluate(
-    ([n, a]) =>
-      (
-        globalThis as unknown as {
-          __ozrNavigator: { pushNamed(name: string, arg?: unknown): void };
-        }
-      ).__ozrNavigator.pushNamed(n as string, a),
-    [name, arg] as const,
-  );
+  assert.equal(await countShown(page.getByRole('alert')), 0, 'no message is shown');
 }
 
 async function homeAs(t: JourneyContext, email: string): Promise<void> {
   await startSignedIn(t.page, t.webUrl, t.backendUrl, email, { tutorialShown: true });
+  await sees(button(t.page, 'Where to?'));
 }
 
-async function searchTyped(page: Page, text: string): Promise<void> {
-  await page.getByTestId('get-address-search').fill(text);
+function addressSearch(page: Page): Locator {
+  return onScreen(page.getByLabel('Search', { exact: true }));
+}
+
+/** The first suggestion for the typed text. */
+function operaHouse(page: Page): Locator {
+  return button(page, /^Sydney Opera House/).first();
+}
+
+/** The first destination row of the create-ride sheet. */
+function firstDestination(page: Page): Locator {
+  return button(page, /^Drop off 1: /);
+}
+
+/** The address search, as the create-ride sheet opens it for a destination. */
+async function openAddressSearch(page: Page): Promise<void> {
+  await button(page, 'Where to?').click();
+  await button(page, 'Set your destination').click();
+  await sees(addressSearch(page));
 }
 
 /** The create-ride sheet with one destination added through the address search. */
 async function composeOneLeg(page: Page): Promise<void> {
-  await page.getByTestId('home-where-to').click();
-  await page.getByTestId('create-ride-bs').waitFor();
-  await page.getByTestId('add-address-btn').click();
-  await page.getByTestId('get-address-screen').waitFor();
-  await searchTyped(page, 'opera');
-  await page.getByTestId('get-address-prediction-0').click();
-  await page.getByTestId('create-ride-bs').waitFor();
-  await page.getByTestId('address-btn-1').waitFor({ timeout: 15000 });
+  await openAddressSearch(page);
+  await typeInto(page, addressSearch(page), PLACE_TYPED);
+  await operaHouse(page).click();
+  await sees(firstDestination(page));
+}
+
+function driverSearch(page: Page): Locator {
+  return onScreen(page.getByLabel('Search by name', { exact: true }));
+}
+
+/** Ben's way to a driver: "Add a driver", then the driver's name typed into the search. */
+async function findSofia(page: Page): Promise<void> {
+  await button(page, 'Add a driver').click();
+  await typeInto(page, driverSearch(page), DRIVER_TYPED);
+  await sees(button(page, 'Sofia Nguyen'));
+}
+
+/** Ben on Sofia's profile, found through the driver search. */
+async function openSofiasProfile(page: Page): Promise<void> {
+  await findSofia(page);
+  await button(page, 'Sofia Nguyen').click();
+  await sees(button(page, 'Add Private Driver'));
+}
+
+/** Ana's own driver's profile, through the drawer's "My Driver". */
+async function openMyDriver(page: Page): Promise<void> {
+  await openDrawerTile(page, 'My Driver');
+  await sees(text(page, 'About'));
+}
+
+/** The options of Ana's accepted ride, opened from the home strip. */
+export async function openAcceptedRide(page: Page, backendUrl: string): Promise<void> {
+  const ride = (await control(backendUrl).rides()).find(
+    (r) => r.ride.accepted === true && r.ride.status !== 'completed',
+  );
+  assert.ok(ride, 'ana has an accepted ride');
+  // The strip shows it once the home data are in.
+  const tile = button(page, /^Awaiting start, /);
+  await sees(tile);
+  assert.equal(await tile.count(), 1, 'one ride awaits its start');
+  await tile.click();
+  await sees(button(page, 'Raise the temperature'));
+}
+
+export function shownTemperature(page: Page): Locator {
+  return text(page, /^-?\d+ °C$/);
 }
 
 export const CALL_CASES: readonly CallCase[] = [
@@ -99,20 +149,22 @@ export const CALL_CASES: readonly CallCase[] = [
     signedIn: false,
     async prepare(t) {
       await freshStart(t.page, t.webUrl);
-      await waitForStack(t.page, ['/auth']);
+      await sees(button(t.page, 'Sign in with Google'));
     },
     async trigger({ page }) {
-      await page.getByTestId('auth-google').click();
-      await page.getByTestId(`dev-account-${ANA}`).click();
+      await button(page, 'Sign in with Google').click();
+      await button(page, new RegExp(`, ${ANA.replace(/\./g, '\\.')}$`)).click();
     },
     async failed({ page }) {
       const text = await snackbarText(page);
+      await sees(button(page, 'Sign in with Google'));
       assert.deepEqual(await stackNames(page), ['/auth']);
       assert.equal(await page.evaluate(() => localStorage.getItem('loginInfo')), null);
       return `stays on sign-in, nothing stored, snackbar "${text}"`;
     },
     async afterDelay({ page }) {
-      await waitForStack(page, ['/home'], LATE);
+      await sees(button(page, 'Where to?'), LATE);
+      assert.deepEqual(await stackNames(page), ['/home']);
       return 'signed in once the answer came';
     },
   },
@@ -125,18 +177,21 @@ export const CALL_CASES: readonly CallCase[] = [
       await startWithStorage(t.page, t.webUrl, { loginInfo: session, isTutorialShown: 'true' });
     },
     async failed({ page }) {
-      await waitForStack(page, ['/home']);
-      await page.getByTestId('home-fetching-indicator').waitFor();
-      await page.waitForTimeout(1500);
-      assert.equal(await page.getByTestId('home-driver-card').count(), 0);
+      await sees(text(page, 'Welcome Ana!'));
+      const reason = page.getByRole('alert');
+      await sees(reason);
+      const shown = (await reason.innerText()).trim();
+      await sees(button(page, 'Try again'));
+      assert.equal(await countShown(page.getByRole('progressbar')), 0);
+      assert.equal(await countShown(page.getByRole('button', { name: 'Liam Carter' })), 0);
+      assert.deepEqual(await stackNames(page), ['/home']);
       // The passenger is not stuck: the drawer still works.
-      await page.getByTestId('home-menu-button').click();
-      await page.getByTestId('drawer-tiles').waitFor();
-      return 'home keeps its activity indicator, no message; the drawer still opens';
+      await openDrawer(page);
+      return `home ends its activity indicator with "${shown}" and "Try again"; the drawer still opens`;
     },
     async afterDelay({ page }) {
-      await page.getByTestId('home-fetching-indicator').waitFor();
-      await page.getByTestId('home-driver-card').waitFor({ timeout: LATE });
+      await sees(page.getByRole('progressbar'));
+      await sees(button(page, 'Liam Carter'), LATE);
       return 'the activity indicator, then the driver card once the data came';
     },
   },
@@ -147,18 +202,23 @@ export const CALL_CASES: readonly CallCase[] = [
       await homeAs(t, ANA);
     },
     async trigger({ page }) {
-      await openDrawerTile(page, 'drawer-logout');
-      await page.getByTestId('get-bool-confirm').click();
+      await openDrawerTile(page, 'Logout');
+      await sees(text(page, 'Are you sure you want to logout?'));
+      // The question's own "Logout", above the drawer's.
+      await page.getByRole('button', { name: 'Logout', exact: true }).last().click();
     },
     async failed({ page }) {
-      await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 8000 });
+      await seesNo(loadingOverlay(page), 8000);
       await page.waitForTimeout(500);
+      await sees(text(page, 'Welcome Ana!'));
+      assert.equal(await countShown(page.getByRole('button', { name: 'Sign in with Google' })), 0);
       assert.deepEqual(await stackNames(page), ['/home']);
       assert.notEqual(await page.evaluate(() => localStorage.getItem('loginInfo')), null);
       return 'still signed in on home with the session stored (a refused sign-out changes nothing)';
     },
     async afterDelay({ page }) {
-      await waitForStack(page, ['/auth'], LATE);
+      await sees(button(page, 'Sign in with Google'), LATE);
+      assert.deepEqual(await stackNames(page), ['/auth']);
       assert.equal(await page.evaluate(() => localStorage.getItem('loginInfo')), null);
       return 'signed out once the answer came';
     },
@@ -168,42 +228,45 @@ export const CALL_CASES: readonly CallCase[] = [
     screen: 'home driver dialog',
     async prepare(t) {
       await homeAs(t, ANA);
-      await t.page.getByTestId('home-driver-card-button').click();
-      await t.page.getByTestId('home-driver-dialog').waitFor();
+      await button(t.page, 'Liam Carter').click();
+      await sees(button(t.page, 'Locate driver on map'));
     },
     async trigger({ page }) {
-      await page.getByTestId('home-driver-dialog-locate').click();
+      await button(page, 'Locate driver on map').click();
     },
     async failed({ page }) {
-      await waitForStack(page, ['/home', '/myDriverMap']);
+      await sees(text(page, 'My Driver'));
+      assert.deepEqual(await stackNames(page), ['/home', '/myDriverMap']);
       return "the map opens all the same (the report is not the passenger's business)";
     },
     async afterDelay({ page }) {
-      await waitForStack(page, ['/home', '/myDriverMap'], LATE);
+      await sees(text(page, 'My Driver'), LATE);
+      assert.deepEqual(await stackNames(page), ['/home', '/myDriverMap']);
       return 'the map opens once the report is answered';
     },
   },
   {
     call: '/prediction',
     screen: 'address search',
+    // One call per key; a dropped one may be sent twice.
+    count: 2 * PLACE_TYPED.length,
     async prepare(t) {
       await homeAs(t, ANA);
-      await push(t.page, '/getAddress');
-      await t.page.getByTestId('get-address-screen').waitFor();
+      await openAddressSearch(t.page);
     },
     async trigger({ page }) {
-      await searchTyped(page, 'opera');
+      await typeInto(page, addressSearch(page), PLACE_TYPED);
     },
     async failed({ page, backendUrl }) {
       await page.waitForTimeout(1500);
-      assert.equal(await page.getByTestId('get-address-prediction-0').count(), 0);
+      assert.equal(await countShown(page.getByRole('button', { name: /^Sydney Opera House/ })), 0);
       await control(backendUrl).clearFaults();
-      await searchTyped(page, 'opera h');
-      await page.getByTestId('get-address-prediction-0').waitFor();
+      await typeInto(page, addressSearch(page), ' h');
+      await sees(operaHouse(page));
       return 'an empty list; typing on brings the suggestions';
     },
     async afterDelay({ page }) {
-      await page.getByTestId('get-address-prediction-0').waitFor({ timeout: LATE });
+      await sees(operaHouse(page), LATE);
       return 'the suggestions once the answer came';
     },
   },
@@ -212,24 +275,27 @@ export const CALL_CASES: readonly CallCase[] = [
     screen: 'address search',
     async prepare(t) {
       await homeAs(t, ANA);
-      await push(t.page, '/getAddress');
-      await searchTyped(t.page, 'opera');
-      await t.page.getByTestId('get-address-prediction-0').waitFor();
+      await openAddressSearch(t.page);
+      await typeInto(t.page, addressSearch(t.page), PLACE_TYPED);
+      await sees(operaHouse(t.page));
     },
     async trigger({ page }) {
-      await page.getByTestId('get-address-prediction-0').click();
+      await operaHouse(page).click();
     },
     async failed({ page, backendUrl }) {
-      await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 8000 });
+      await seesNo(loadingOverlay(page), 8000);
+      await sees(addressSearch(page));
       assert.deepEqual(await stackNames(page), ['/home', '/getAddress']);
       await control(backendUrl).clearFaults();
-      await page.getByTestId('get-address-prediction-0').click();
-      await waitForStack(page, ['/home']);
+      await operaHouse(page).click();
+      await sees(firstDestination(page));
+      assert.deepEqual(await stackNames(page), ['/home']);
       return 'the search stays as it was; choosing again works';
     },
     async afterDelay({ page }) {
-      await page.getByTestId('loading-overlay').waitFor();
-      await waitForStack(page, ['/home'], LATE);
+      await sees(loadingOverlay(page));
+      await sees(firstDestination(page), LATE);
+      assert.deepEqual(await stackNames(page), ['/home']);
       return '"Loading", then the address is returned';
     },
   },
@@ -238,23 +304,32 @@ export const CALL_CASES: readonly CallCase[] = [
     screen: 'map picker',
     async prepare(t) {
       await homeAs(t, ANA);
-      await push(t.page, '/getAddress');
-      await t.page.getByTestId('get-address-screen').waitFor();
+      await openAddressSearch(t.page);
     },
     async trigger({ page }) {
-      await page.getByTestId('get-address-select-on-map').click();
+      await button(page, 'Select location on map').click();
     },
     async failed({ page }) {
-      await page.getByTestId('select-location-on-map-screen').waitFor();
+      await sees(text(page, 'Set location'));
       await page.waitForTimeout(1500);
-      const text = (await page.getByTestId('select-location-on-map-screen').innerText()).trim();
+      const save = await button(page, 'Loading').count();
       assert.deepEqual(await stackNames(page), ['/home', '/getAddress', '/setLocationOnMap']);
-      await page.getByTestId('select-location-on-map-screen').getByTestId('app-bar-back').click();
-      await waitForStack(page, ['/home', '/getAddress']);
-      return `the picker stays usable ("${text.split('\n')[0]}"); back returns`;
+      await button(page, 'Back').click();
+      await sees(addressSearch(page));
+      assert.deepEqual(await stackNames(page), ['/home', '/getAddress']);
+      return `the picker stays usable ("Set location"${save > 0 ? ', "Loading"' : ''}); back returns`;
     },
     async afterDelay({ page }) {
-      await page.getByTestId('select-location-save').waitFor({ timeout: LATE });
+      await sees(text(page, 'Set location'));
+      await sees(button(page, 'Loading'));
+      await seesNo(button(page, 'Loading'), LATE);
+      // The save button then reads the address under the centre.
+      const names: string[] = [];
+      for (const b of await onScreen(page.getByRole('button')).all()) {
+        names.push((await b.getAttribute('aria-label')) ?? (await b.innerText()));
+      }
+      const address = names.filter((n) => !['Back', 'Loading', ''].includes(n.trim()));
+      assert.equal(address.length, 1, `buttons on screen: ${names.join(' | ')}`);
       return 'the address under the centre once the answer came';
     },
   },
@@ -263,11 +338,12 @@ export const CALL_CASES: readonly CallCase[] = [
     screen: 'support',
     async prepare(t) {
       await homeAs(t, ANA);
-      await openDrawerTile(t.page, 'drawer-support');
-      await t.page.getByTestId('support-feedback-input').fill('The driver was great');
+      await openDrawerTile(t.page, 'Support');
+      const field = onScreen(t.page.getByLabel('Share your feedback', { exact: true }));
+      await typeInto(t.page, field, 'The driver was great');
     },
     async trigger({ page }) {
-      await page.getByTestId('support-send').click();
+      await button(page, 'Send').click();
     },
     async failed({ page }) {
       const text = await snackbarText(page);
@@ -287,18 +363,20 @@ export const CALL_CASES: readonly CallCase[] = [
       await homeAs(t, BEN);
     },
     async trigger({ page }) {
-      await page.getByTestId('home-add-driver-button').click();
+      await button(page, 'Add a driver').click();
     },
     async failed({ page, backendUrl }) {
-      await waitForStack(page, ['/home', '/addDriver']);
+      await sees(driverSearch(page));
+      assert.deepEqual(await stackNames(page), ['/home', '/addDriver']);
       await page.waitForTimeout(1500);
+      assert.equal(await countShown(page.getByRole('button', { name: ANY_DRIVER })), 0);
       await control(backendUrl).clearFaults();
-      await page.getByTestId('add-driver-search').fill('Sofia');
-      await page.getByText('Sofia', { exact: false }).first().waitFor();
+      await typeInto(page, driverSearch(page), DRIVER_TYPED);
+      await sees(button(page, 'Sofia Nguyen'));
       return 'no nearby list, no message; the search still finds drivers';
     },
     async afterDelay({ page }) {
-      await page.getByTestId('add-driver-nearby-0').waitFor({ timeout: LATE });
+      await sees(button(page, ANY_DRIVER).first(), LATE);
       return 'the nearby drivers once the answer came';
     },
   },
@@ -306,23 +384,28 @@ export const CALL_CASES: readonly CallCase[] = [
     call: '/search-driver/',
     screen: 'add driver',
     prefix: true,
+    // One search per key; a dropped one may be sent twice.
+    count: 2 * DRIVER_TYPED.length,
     async prepare(t) {
       await homeAs(t, BEN);
-      await t.page.getByTestId('home-add-driver-button').click();
-      await waitForStack(t.page, ['/home', '/addDriver']);
+      await button(t.page, 'Add a driver').click();
+      await sees(driverSearch(t.page));
     },
     async trigger({ page }) {
-      await page.getByTestId('add-driver-search').fill('Sofia');
+      await typeInto(page, driverSearch(page), DRIVER_TYPED);
     },
     async failed({ page, backendUrl }) {
       await page.waitForTimeout(1500);
+      assert.equal(await countShown(page.getByRole('button', { name: 'Sofia Nguyen' })), 0);
       await control(backendUrl).clearFaults();
-      await page.getByTestId('add-driver-search').fill('Sofi');
-      await page.getByTestId('add-driver-result-0').waitFor();
+      await driverSearch(page).click();
+      await page.keyboard.press('End');
+      await page.keyboard.press('Backspace');
+      await sees(button(page, 'Sofia Nguyen'));
       return 'no results, no message; typing on finds the driver';
     },
     async afterDelay({ page }) {
-      await page.getByTestId('add-driver-result-0').waitFor({ timeout: LATE });
+      await sees(button(page, 'Sofia Nguyen'), LATE);
       return 'the results once the answer came';
     },
   },
@@ -331,20 +414,21 @@ export const CALL_CASES: readonly CallCase[] = [
     screen: 'driver profile',
     async prepare(t) {
       await homeAs(t, BEN);
+      await findSofia(t.page);
     },
     async trigger({ page }) {
-      await push(page, '/driverProfile', DRIVER_CODES.sofia);
+      await button(page, 'Sofia Nguyen').click();
     },
     async failed({ page, backendUrl }) {
-      await page.getByTestId('driver-profile-failed').waitFor();
+      await sees(text(page, 'This profile could not be loaded'));
       await control(backendUrl).clearFaults();
-      await page.getByTestId('driver-profile-retry').click();
-      await page.getByTestId('driver-profile-name').waitFor();
+      await button(page, 'Try again').click();
+      await sees(button(page, 'Add Private Driver'));
       return '"This profile could not be loaded" with "Try again", which loads it';
     },
     async afterDelay({ page }) {
-      await page.getByTestId('driver-profile-loading').waitFor();
-      await page.getByTestId('driver-profile-name').waitFor({ timeout: LATE });
+      await sees(onScreen(page.getByLabel('Loading', { exact: true })));
+      await sees(button(page, 'Add Private Driver'), LATE);
       return 'the loading indicator, then the profile';
     },
   },
@@ -353,21 +437,22 @@ export const CALL_CASES: readonly CallCase[] = [
     screen: 'driver profile',
     async prepare(t) {
       await homeAs(t, BEN);
-      await push(t.page, '/driverProfile', DRIVER_CODES.sofia);
-      await t.page.getByTestId('driver-profile-add').waitFor();
+      await openSofiasProfile(t.page);
     },
     async trigger({ page }) {
-      await page.getByTestId('driver-profile-add').click();
+      await button(page, 'Add Private Driver').click();
     },
     async failed({ page }) {
-      await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 8000 });
-      assert.deepEqual(await stackNames(page), ['/home', '/driverProfile']);
-      await page.getByTestId('driver-profile-add').waitFor();
+      await seesNo(loadingOverlay(page), 8000);
+      await sees(button(page, 'Add Private Driver'));
+      assert.deepEqual(await stackNames(page), ['/home', '/addDriver', '/driverProfile']);
       return 'the overlay closes and the profile stays with "Add Private Driver"';
     },
     async afterDelay({ page }) {
-      await waitForStack(page, ['/home'], LATE);
-      await page.getByTestId('home-driver-card').waitFor();
+      await sees(text(page, 'Welcome Ben!'), LATE);
+      await sees(button(page, 'Sofia Nguyen'));
+      await sees(text(page, /^Your driver is (online|offline)$/));
+      assert.deepEqual(await stackNames(page), ['/home']);
       return '"Adding a new driver", then home with the driver\'s card';
     },
   },
@@ -376,21 +461,21 @@ export const CALL_CASES: readonly CallCase[] = [
     screen: 'driver profile',
     async prepare(t) {
       await homeAs(t, ANA);
-      await push(t.page, '/driverProfile', DRIVER_CODES.liam);
-      await t.page.getByTestId('driver-profile-delete').waitFor();
+      await openMyDriver(t.page);
+      await sees(button(t.page, 'Delete'));
     },
     async trigger({ page }) {
-      await page.getByTestId('driver-profile-delete').click();
+      await button(page, 'Delete').click();
     },
     async failed({ page }) {
-      await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 8000 });
+      await seesNo(loadingOverlay(page), 8000);
+      await sees(button(page, 'Delete'));
       assert.deepEqual(await stackNames(page), ['/home', '/driverProfile']);
-      await page.getByTestId('driver-profile-delete').waitFor();
       return 'the overlay closes and the profile stays as it was';
     },
     async afterDelay({ page }) {
-      await page.getByTestId('loading-overlay').waitFor();
-      await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: LATE });
+      await sees(loadingOverlay(page));
+      await seesNo(loadingOverlay(page), LATE);
       return '"Removing driver", then the profile';
     },
   },
@@ -399,23 +484,23 @@ export const CALL_CASES: readonly CallCase[] = [
     screen: 'write a review',
     async prepare(t) {
       await homeAs(t, ANA);
-      await push(t.page, '/driverProfile', DRIVER_CODES.liam);
-      await t.page.getByTestId('driver-rating-write').click();
-      await t.page.getByTestId('write-review-bs').waitFor();
-      await t.page.getByTestId('write-review-comment').fill('Kind and on time');
+      await openMyDriver(t.page);
+      await button(t.page, 'Write a review').click();
+      // The sheet holds Ana's earlier review; she writes a new one over it.
+      await typeOver(t.page, reviewField(t.page), 'Kind and on time');
     },
     async trigger({ page }) {
-      await page.getByTestId('write-review-send').click();
+      await button(page, 'Rate your driver').click();
     },
     async failed({ page }) {
       await page.waitForTimeout(1500);
-      await page.getByTestId('write-review-bs').waitFor();
-      assert.equal(await page.getByTestId('write-review-comment').inputValue(), 'Kind and on time');
+      await sees(reviewField(page));
+      assert.equal(await reviewField(page).inputValue(), 'Kind and on time');
       return 'the sheet stays open with the text, to send again';
     },
     async afterDelay({ page }) {
-      await page.getByTestId('write-review-bs').waitFor({ state: 'detached', timeout: LATE });
-      await page.getByText('Kind and on time').first().waitFor();
+      await seesNo(reviewField(page), LATE);
+      await sees(text(page, 'Kind and on time'));
       return 'the sheet closes and the profile shows the review';
     },
   },
@@ -424,26 +509,23 @@ export const CALL_CASES: readonly CallCase[] = [
     screen: 'create-ride sheet',
     async prepare(t) {
       await homeAs(t, ANA);
-      await t.page.getByTestId('home-where-to').click();
-      await t.page.getByTestId('create-ride-bs').waitFor();
-      await t.page.getByTestId('add-address-btn').click();
-      await t.page.getByTestId('get-address-screen').waitFor();
-      await searchTyped(t.page, 'opera');
-      await t.page.getByTestId('get-address-prediction-0').waitFor();
+      await openAddressSearch(t.page);
+      await typeInto(t.page, addressSearch(t.page), PLACE_TYPED);
+      await sees(operaHouse(t.page));
     },
     async trigger({ page }) {
-      await page.getByTestId('get-address-prediction-0').click();
+      await operaHouse(page).click();
     },
     async failed({ page }) {
-      await page.getByTestId('create-ride-bs').waitFor();
+      await sees(button(page, "Let's go"));
       const text = await snackbarText(page);
-      await page.getByTestId('add-address-btn').waitFor();
-      assert.equal(await page.getByTestId('address-btn-1').count(), 0);
+      await sees(button(page, 'Set your destination'));
+      assert.equal(await countShown(page.getByRole('button', { name: /^Drop off 1: / })), 0);
       return `the destination input comes back, composition unchanged, snackbar "${text}"`;
     },
     async afterDelay({ page }) {
-      await page.getByTestId('add-address-btn-loading').waitFor();
-      await page.getByTestId('address-btn-1').waitFor({ timeout: LATE });
+      await sees(text(page, 'Loading'));
+      await sees(firstDestination(page), LATE);
       return '"Loading", then the destination row';
     },
   },
@@ -455,19 +537,19 @@ export const CALL_CASES: readonly CallCase[] = [
       await composeOneLeg(t.page);
     },
     async trigger({ page }) {
-      await page.getByTestId('create-ride-start').click();
+      await button(page, "Let's go").click();
     },
     async failed({ page }) {
-      await page.getByTestId('generate-offer-waiting').waitFor();
-      await noSnackbarFor(page, 1500);
-      await page.getByTestId('generate-offer-waiting').waitFor();
-      await page.getByTestId('generate-offer-cancel').click();
-      await page.getByTestId('home-where-to').click();
-      await page.getByTestId('address-btn-1').waitFor();
-      return 'the sheet keeps waiting until "Cancel"; the composition is kept';
+      const reason = page.getByRole('alert');
+      await sees(reason);
+      const shown = (await reason.innerText()).trim();
+      assert.equal(await countShown(text(page, 'Checking driver availability')), 0);
+      await button(page, 'Back').click();
+      await sees(firstDestination(page));
+      return `the waiting ends with "${shown}"; "Back" returns to the composition, which is kept`;
     },
     async afterDelay({ page }) {
-      await page.getByTestId('offer-widget').waitFor({ timeout: LATE });
+      await sees(button(page, 'Confirm'), LATE);
       return 'the waiting view, then the offer';
     },
   },
@@ -477,21 +559,23 @@ export const CALL_CASES: readonly CallCase[] = [
     async prepare(t) {
       await homeAs(t, ANA);
       await composeOneLeg(t.page);
-      await t.page.getByTestId('create-ride-start').click();
-      await t.page.getByTestId('offer-confirm').waitFor({ timeout: 15000 });
+      await button(t.page, "Let's go").click();
+      await sees(button(t.page, 'Confirm'));
     },
     async trigger({ page }) {
-      await page.getByTestId('offer-confirm').click();
+      await button(page, 'Confirm').click();
     },
     async failed({ page }) {
-      await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 8000 });
+      await seesNo(loadingOverlay(page), 8000);
+      await sees(button(page, 'Where to?'));
       assert.deepEqual(await stackNames(page), ['/home']);
-      await page.getByTestId('home-where-to').click();
-      await page.getByTestId('address-btn-1').waitFor();
+      await button(page, 'Where to?').click();
+      await sees(firstDestination(page));
       return 'the overlay ends, home stays, the composition is kept for another try';
     },
     async afterDelay({ page }) {
-      await waitForStack(page, ['/home', '/ride'], LATE);
+      await sees(button(page, 'Raise the temperature'), LATE);
+      assert.deepEqual(await stackNames(page), ['/home', '/ride']);
       return '"Loading", then the ongoing-ride screen';
     },
   },
@@ -502,19 +586,25 @@ export const CALL_CASES: readonly CallCase[] = [
       await homeAs(t, ANA);
     },
     async trigger({ page }) {
-      await openDrawerTile(page, 'drawer-my-bookings');
+      await openDrawerTile(page, 'My Bookings');
     },
     async failed({ page }) {
-      await waitForStack(page, ['/home', '/bookingsHistory']);
-      await page.waitForTimeout(1500);
-      await page.getByTestId('history-loading').waitFor();
-      await page.getByTestId('app-bar-back').click();
-      await waitForStack(page, ['/home']);
-      return 'the loading view stays, no message; back returns home';
+      const reason = page.getByRole('alert');
+      await sees(reason);
+      const shown = (await reason.innerText()).trim();
+      await sees(button(page, 'Try again'));
+      assert.equal(await countShown(page.getByRole('progressbar')), 0);
+      assert.equal(await countShown(page.getByText('Completed', { exact: true })), 0);
+      assert.deepEqual(await stackNames(page), ['/home', '/bookingsHistory']);
+      await button(page, 'Back').click();
+      await sees(text(page, 'Welcome Ana!'));
+      assert.deepEqual(await stackNames(page), ['/home']);
+      return `the loading view ends with "${shown}" and "Try again"; back returns home`;
     },
     async afterDelay({ page }) {
-      await page.getByTestId('history-loading').waitFor();
-      await page.getByTestId('history-completed-list').waitFor({ timeout: LATE });
+      await sees(page.getByRole('progressbar'));
+      await sees(text(page, 'Completed'), LATE);
+      await sees(text(page, 'View profile'));
       return 'the loading view, then the completed rides';
     },
   },
@@ -523,26 +613,19 @@ export const CALL_CASES: readonly CallCase[] = [
     screen: 'ride options',
     async prepare(t) {
       await homeAs(t, ANA);
-      const ride = (await control(t.backendUrl).rides()).find(
-        (r) => r.ride.accepted === true && r.ride.status !== 'completed',
-      );
-      assert.ok(ride, 'ana has an accepted ride');
-      // Known to the client once the home data are in.
-      await t.page.getByTestId(`home-ride-${String(ride.ride._id)}`).waitFor();
-      await push(t.page, '/ride', ride.ride._id);
-      await t.page.getByTestId('ride-options-temperature').waitFor();
+      await openAcceptedRide(t.page, t.backendUrl);
     },
     async trigger({ page }) {
-      await page.getByTestId('ride-options-temperature-plus').click();
+      await button(page, 'Raise the temperature').click();
     },
     async failed({ page }) {
-      const shown = await page.getByTestId('ride-options-temperature').innerText();
+      const shown = await shownTemperature(page).innerText();
       await noSnackbarFor(page, 1500);
       return `the raised temperature stays shown (${shown.trim()}), no message`;
     },
     async afterDelay({ page }) {
       await page.waitForTimeout(DELAY_MS + 1000);
-      const shown = await page.getByTestId('ride-options-temperature').innerText();
+      const shown = await shownTemperature(page).innerText();
       return `shown at once and kept (${shown.trim()})`;
     },
   },
@@ -551,19 +634,20 @@ export const CALL_CASES: readonly CallCase[] = [
     screen: 'phone',
     async prepare(t) {
       await homeAs(t, BEN);
-      await openDrawerTile(t.page, 'drawer-add-phone');
-      await waitForStack(t.page, ['/home', '/phone']);
-      await t.page.getByTestId('phone-number-input').fill('0412345678');
+      await openDrawerTile(t.page, 'Add your phone number');
+      const field = onScreen(t.page.getByLabel('Phone number', { exact: true }));
+      await typeInto(t.page, field, '0412345678');
+      assert.deepEqual(await stackNames(t.page), ['/home', '/phone']);
     },
     async trigger({ page }) {
-      await page.getByTestId('phone-save').click();
+      await button(page, 'Save').click();
     },
     async failed({ page }) {
       const text = await snackbarText(page);
       return `snackbar "${text}"`;
     },
     async afterDelay({ page }) {
-      await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: LATE });
+      await seesNo(loadingOverlay(page), LATE);
       return 'stored once the answer came';
     },
   },
@@ -572,13 +656,18 @@ export const CALL_CASES: readonly CallCase[] = [
     screen: 'account',
     async prepare(t) {
       await homeAs(t, ANA);
-      await openDrawerTile(t.page, 'drawer-my-profile');
-      await waitForStack(t.page, ['/home', '/accountSettings']);
+      await openDrawer(t.page);
+      // The tile, not the photo above it that is announced the same.
+      await onScreen(t.page.getByRole('button', { name: 'My Profile', exact: true }))
+        .last()
+        .click();
+      await sees(button(t.page, 'Edit name'));
+      assert.deepEqual(await stackNames(t.page), ['/home', '/accountSettings']);
     },
     async trigger({ page }) {
-      await page.getByTestId('account-name').click();
-      await page.getByTestId('get-text-field').fill('Ana Reliability');
-      await page.getByTestId('get-text-ok').click();
+      await button(page, 'Edit name').click();
+      await typeOver(page, onScreen(page.getByLabel('Text', { exact: true })), 'Ana Reliability');
+      await button(page, 'Ok').click();
     },
     async failed({ page }) {
       const text = await snackbarText(page);
@@ -590,3 +679,7 @@ export const CALL_CASES: readonly CallCase[] = [
     },
   },
 ];
+
+function reviewField(page: Page): Locator {
+  return onScreen(page.getByLabel('Type your review...', { exact: true }));
+}

@@ -55,7 +55,6 @@ export const HOME_TUTORIAL_PAGES: readonly HomeTutorialDialogParam[] = Object.fr
 
 const LAST_PAGE = HOME_TUTORIAL_PAGES.length - 1;
 const PAGE_PADDING = 12;
-const GREY = '#9E9E9E';
 const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 
 function clampPage(page: number): number {
@@ -148,6 +147,7 @@ function TutorialButton({
  * and "Done" on the last page, call `close`.
  */
 export function HomeTutorial({ close }: { close: () => void }) {
+  const tr = useTr();
   const screen = useWindowDimensions();
   // A modal host drawn outside a safe-area provider gives none: the page then has no insets.
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
@@ -234,8 +234,9 @@ export function HomeTutorial({ close }: { close: () => void }) {
             key={param.index}
             style={[
               styles.dot,
-              { backgroundColor: param.index === index ? AppColors.darkBlue : GREY },
+              { backgroundColor: param.index === index ? AppColors.darkBlue : AppColors.grey },
             ]}
+            accessibilityLabel={tr(param.title)}
             accessibilityState={{ selected: param.index === index }}
             testID={`tutorial-dot-${param.index}`}
           />
