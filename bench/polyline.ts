@@ -1,6 +1,6 @@
 import { decode, encode } from '@googlemaps/polyline-codec';
 
-import { MapUtils } from '@/utils/maps_utils';
+import { MapUtils } from '@/core/maps/maps_utils';
 
 import type { Suite } from './harness';
 

@@ -2,12 +2,14 @@ import { writeFileSync } from 'fs';
 import { cpus } from 'os';
 import { join } from 'path';
 
-import { formatTable, type SuiteResult } from './harness';
+import { formatTable, median, type SuiteResult } from './harness';
 import type { WebFigures } from './web';
+import { MEMORY_JS_FLAGS } from './web/browser';
+import type { MemoryFigure } from './web/scenarios';
 
 const STARTUP_TARGET = 1.5;
 const SCALE_TARGET = 2;
-const MEMORY_TARGET = 0.1;
+const MEMORY_TARGET = 0.01;
 
 const ms = (value: number): string => `${value.toFixed(0)} ms`;
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KiB`;
@@ -117,32 +119,7 @@ export function performanceReport(micro: readonly SuiteResult[], web?: WebFigure
       ]),
     ),
     '',
-    '## Memory',
-    '',
-    `The ongoing-ride screen opened and closed ${web.memory.warmUp} times to warm up, then`,
-    `${web.memory.rounds} times measured; the JavaScript heap in use after a forced collection at`,
-    'the end of each round.',
-    '',
-    table(
-      [
-        'first measured round',
-        'last round',
-        'growth',
-        `target < ${MEMORY_TARGET * 100} %`,
-        'from the very first round',
-      ],
-      [
-        [
-          kb(web.memory.heap[web.memory.warmUp]),
-          kb(web.memory.heap[web.memory.heap.length - 1]),
-          `${(web.memory.growth * 100).toFixed(1)} %`,
-          verdict(web.memory.growth < MEMORY_TARGET),
-          `${kb(web.memory.heap[0])}: ${(web.memory.growthWithWarmUp * 100).toFixed(1)} %`,
-        ],
-      ],
-    ),
-    '',
-    `Heap per round, warm-up first (KiB): ${web.memory.heap.map((b) => (b / 1024).toFixed(0)).join(', ')}`,
+    ...memorySection(web.memory, web.memoryDefaultEngine),
   );
   return out.join('\n') + '\n';
 }
@@ -151,4 +128,72 @@ export function writePerformanceReport(text: string): string {
   const path = join(__dirname, '..', 'docs', 'PERFORMANCE.md');
   writeFileSync(path, text);
   return path;
+}
+
+const pct = (share: number): string => `${(share * 100).toFixed(2)} %`;
+
+/** One row of the memory table. */
+function memoryRow(what: string, memory: MemoryFigure, judged: boolean): string[] {
+  const { heap, warmUp } = memory;
+  const measured = heap.slice(warmUp);
+  const steps = measured.slice(1).map((b, i) => b - measured[i]);
+  return [
+    what,
+    kb(heap[warmUp - 1]),
+    kb(heap[heap.length - 1]),
+    pct(memory.growth),
+    judged ? verdict(memory.growth < MEMORY_TARGET) : 'not judged',
+    `${(median(steps) / 1024).toFixed(2)} KiB`,
+    `${kb(heap[0])}: ${pct(memory.growthWithWarmUp)}`,
+  ];
+}
+
+const series = (heap: readonly number[]): string =>
+  heap.map((b) => (b / 1024).toFixed(0)).join(', ');
+
+/**
+ * The memory part of the page: the growth over the measured rounds and the whole series; with
+ * `defaultEngine`, the same scenario in a Chromium that compiles to machine code, for reference.
+ */
+export function memorySection(
+  memory: MemoryFigure,
+  defaultEngine?: MemoryFigure,
+  engine = 'objects (V8 without compiling tiers)',
+): string[] {
+  const { warmUp, rounds } = memory;
+  const rows = [memoryRow(engine, memory, true)];
+  if (defaultEngine)
+    rows.push(memoryRow('default V8, machine code included', defaultEngine, false));
+  const out = [
+    '## Memory',
+    '',
+    `The ongoing-ride screen opened and closed ${warmUp} times to warm up, then ${rounds} times`,
+    'measured; the JavaScript heap in use after two forced collections at the end of each round.',
+    'The growth compares the median of the last 5 rounds with the median of the 5 values from the',
+    'end of the warm-up on, so that one round whose garbage survived does not decide it.',
+    '',
+    `The judged figure comes from a Chromium started with \`--js-flags=${MEMORY_JS_FLAGS}\`: V8's`,
+    'compiling tiers go on compiling hot functions for hundreds of rounds, and the machine code',
+    'they keep counts as heap in use, so the default engine shows that compiler at work more than',
+    'what the page retains. Its figure is given below for reference.',
+    '',
+    table(
+      [
+        'engine',
+        'end of warm-up',
+        'last round',
+        `growth over ${rounds} rounds`,
+        `target < ${MEMORY_TARGET * 100} %`,
+        'median change per round',
+        'from the very first round',
+      ],
+      rows,
+    ),
+    '',
+    `Heap per round, V8 without compiling tiers, warm-up first (KiB): ${series(memory.heap)}`,
+  ];
+  if (defaultEngine) {
+    out.push('', `Default V8, heap per round, warm-up first (KiB): ${series(defaultEngine.heap)}`);
+  }
+  return out;
 }

@@ -1,5 +1,6 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { findChromium } from '../../e2e/chromium';
 import { DEFAULT_POSITION } from '../../e2e/harness';
 
 export async function newContext(browser: Browser): Promise<BrowserContext> {
@@ -50,3 +51,27 @@ export async function firstContentfulPaint(page: Page): Promise<number | undefin
 
 export const byTestId = (id: string): string => `[data-testid="${id}"]`;
 export const byTestIdPrefix = (prefix: string): string => `[data-testid^="${prefix}"]`;
+
+/**
+ * V8's compiling tiers (Sparkplug, Maglev, TurboFan) keep compiling hot functions for hundreds of
+ * rounds, and their machine code counts as heap in use: a Chromium for the memory scenario runs
+ * on the interpreter alone, so that the heap it reports is what the page's objects retain.
+ */
+export const MEMORY_JS_FLAGS = '--no-opt --no-maglev --no-sparkplug';
+
+/** The system Chromium, as the journeys launch it, with `jsFlags` for its V8. */
+export function launchChromiumWith(jsFlags: string): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      `--js-flags=${jsFlags}`,
+    ],
+  });
+}

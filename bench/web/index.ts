@@ -6,9 +6,13 @@ import { join } from 'path';
 import { developmentEnv, startDevServer } from '../../devserver/src/server';
 import { BACKEND_PORT, launchChromium } from '../../e2e/harness';
 import { serveStatic } from '../../scripts/static_server';
+import { launchChromiumWith, MEMORY_JS_FLAGS } from './browser';
 import { bundleSize, exportBuilds, type BundleSize } from './builds';
 import {
   memory,
+  MEMORY_ROUNDS,
+  MEMORY_WARM_UP,
+  ONGOING_RIDE_SCREEN,
   scale,
   startUp,
   type MemoryFigure,
@@ -20,12 +24,14 @@ export interface WebFigures {
   readonly startUp: StartUpFigures;
   readonly bundle: { readonly app: BundleSize; readonly blank: BundleSize };
   readonly scale: readonly ScaleFigure[];
+  /** Measured in a Chromium whose V8 does not compile to machine code (see MEMORY_JS_FLAGS). */
   readonly memory: MemoryFigure;
+  /** The same scenario in the Chromium the other scenarios use, machine code included. */
+  readonly memoryDefaultEngine: MemoryFigure;
 }
 
 /** Where the scenarios find the screens they time. */
 const HISTORY_CARD = '[data-testid^="history-ride-"]';
-const ONGOING_RIDE_SCREEN = '[data-testid="ongoing-ride-screen"]';
 
 function listen(dir: string, port: number): Promise<Server> {
   return serveStatic(dir, port);
@@ -57,12 +63,25 @@ export async function runWebSuites(): Promise<WebFigures> {
     process.stdout.write('web: scale ...\n');
     const scaleFigures = await scale(urls, 5, HISTORY_CARD);
     process.stdout.write('web: memory ...\n');
-    const memoryFigure = await memory(urls, 30, 5, ONGOING_RIDE_SCREEN);
+    const interpreted = await launchChromiumWith(MEMORY_JS_FLAGS);
+    let memoryFigure: MemoryFigure;
+    try {
+      memoryFigure = await memory(
+        { ...urls, browser: interpreted },
+        MEMORY_ROUNDS,
+        MEMORY_WARM_UP,
+        ONGOING_RIDE_SCREEN,
+      );
+    } finally {
+      await interpreted.close();
+    }
+    const memoryDefault = await memory(urls, MEMORY_ROUNDS, MEMORY_WARM_UP, ONGOING_RIDE_SCREEN);
     return {
       startUp: startUpFigures,
       bundle: { app: bundleSize(builds.app), blank: bundleSize(builds.blank) },
       scale: scaleFigures,
       memory: memoryFigure,
+      memoryDefaultEngine: memoryDefault,
     };
   } finally {
     await browser.close();

@@ -1,3 +1,6 @@
+import { mkdirSync, writeFileSync } from 'fs';
+import { join } from 'path';
+
 import type { Browser, Page } from 'playwright-core';
 
 import { control, startWithStorage, storedSession } from '../../e2e/helpers';
@@ -278,24 +281,54 @@ export async function scale(
   ];
 }
 
+/** Where the scenarios find the ongoing-ride screen. */
+export const ONGOING_RIDE_SCREEN = '[data-testid="ongoing-ride-screen"]';
+/** Rounds measured after the warm-up; a leak of a few KiB per round shows over this many. */
+export const MEMORY_ROUNDS = 100;
+/** Rounds before the first measured one: code compiled on first use, caches filled. */
+export const MEMORY_WARM_UP = 10;
+
 export interface MemoryFigure {
   readonly rounds: number;
   /** Rounds run before the first measured one (code compiled on first use, caches filled). */
   readonly warmUp: number;
   /** JavaScript heap in use after a forced collection, per round (warm-up first), bytes. */
   readonly heap: readonly number[];
-  /** From the first to the last measured round. */
+  /** From the end of the warm-up to the last measured round. */
   readonly growth: number;
   /** From the very first round, warm-up included. */
   readonly growthWithWarmUp: number;
 }
 
-/** Opens and closes the ongoing-ride screen; the heap after a forced collection each round. */
+export interface MemoryOptions {
+  /** A folder for heap snapshots, to compare what is retained between rounds. */
+  readonly snapshots?: string;
+  /** Measured rounds (counted from 1) after which a snapshot is written; 40 and 80 unless said. */
+  readonly snapshotRounds?: readonly number[];
+}
+
+type Cdp = Awaited<ReturnType<ReturnType<Page['context']>['newCDPSession']>>;
+
+async function heapSnapshot(cdp: Cdp, path: string): Promise<void> {
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  writeFileSync(path, chunks.join(''));
+}
+
+/**
+ * Opens and closes the ongoing-ride screen; the heap after a forced collection each round.
+ * The growth is taken between medians of the first and the last few measured rounds, so that
+ * one round's garbage the collector kept does not decide it.
+ */
 export async function memory(
   servers: Servers,
   rounds: number,
   warmUp: number,
   screenSelector: string,
+  options: MemoryOptions = {},
 ): Promise<MemoryFigure> {
   const backend = control(servers.backendUrl);
   await backend.reset();
@@ -311,6 +344,7 @@ export async function memory(
     await paintedAt(page, byTestId('home-screen'));
     await page.locator(byTestId(`home-ride-${rideId}`)).waitFor();
     const cdp = await page.context().newCDPSession(page);
+    if (options.snapshots) mkdirSync(options.snapshots, { recursive: true });
     const heap: number[] = [];
     type Hook = {
       pushNamed(name: string, arg?: unknown): void;
@@ -339,16 +373,28 @@ export async function memory(
       await cdp.send('HeapProfiler.collectGarbage');
       const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
       heap.push(usage.usedSize);
+      const measured = round - warmUp + 1;
+      if (options.snapshots && (options.snapshotRounds ?? [40, 80]).includes(measured)) {
+        await heapSnapshot(cdp, join(options.snapshots, `round-${measured}.heapsnapshot`));
+      }
     }
-    const last = heap[heap.length - 1];
     return {
       rounds,
       warmUp,
       heap,
-      growth: last / heap[warmUp] - 1,
-      growthWithWarmUp: last / heap[0] - 1,
+      growth: memoryGrowth(heap.slice(warmUp - 1)),
+      growthWithWarmUp: memoryGrowth(heap),
     };
   } finally {
     await page.context().close();
   }
+}
+
+/** Rounds at either end whose median stands for that end. */
+const ENDS = 5;
+
+/** From the median of the first few to the median of the last few values. */
+export function memoryGrowth(series: readonly number[]): number {
+  const n = Math.min(ENDS, Math.floor(series.length / 2));
+  return median(series.slice(-n)) / median(series.slice(0, n)) - 1;
 }

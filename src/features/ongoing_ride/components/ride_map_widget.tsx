@@ -60,6 +60,14 @@ export function RideMapWidget({ rideId }: RideMapWidgetProps) {
     return () => subscription.remove();
   }, []);
 
+  // The ride's map state outlives the card; the card's map must not.
+  useEffect(
+    () => () => {
+      if (controller.current !== undefined) cubit.onMapDisposed(rideId, controller.current);
+    },
+    [cubit, rideId],
+  );
+
   const onMapCreated = (created: MapsViewController): void => {
     // The maps view applies the house style itself as it is created.
     controller.current = created;

@@ -16,7 +16,7 @@ import type { MapsController } from '@/core/platform/maps_types';
 import { requestFailureText } from '@/core/services/api/failure_text';
 import { GeolocatorService } from '@/core/services/geolocator_service';
 import { GeocodeRepo } from '@/features/get_address/network/geocode_repo';
-import { MapUtils } from '@/utils/maps_utils';
+import { MapUtils } from '@/core/maps/maps_utils';
 
 import { rideMarkers, rideRouteLines } from '../models/ride_map_items';
 import { RideRepo } from '../network/ride_repo';
@@ -361,6 +361,19 @@ export class OnGoingRideCubit extends Cubit<OnGoingRideState> {
       (first.from ?? first.to).latlng,
       last.to.latlng,
       controller,
+    );
+  }
+
+  /**
+   * The map of `controller` went away. The ride's entry keeps its markers and route lines but lets
+   * go of the controller, which would keep the closed map alive for as long as the process runs;
+   * the controller of a later map of the ride stays.
+   */
+  onMapDisposed(rideId: string, controller: MapsController): void {
+    const entry = this.mapStates.find((data) => data.rideId === rideId);
+    if (entry === undefined || entry.googleMapController !== controller) return;
+    this.setOnGoingRideData(
+      new OnGoingRideData({ rideId, markers: entry.markers, polylines: entry.polylines }),
     );
   }
 }

@@ -15,7 +15,7 @@ import { OnGoingRideCubit } from '../../cubit/ongoing_ride_cubit';
 import { MapUpdate, OnGoingRideUpdate } from '../../cubit/ongoing_ride_states';
 import { RideMapWidget } from '../ride_map_widget';
 
-import { rideOf } from '@/core/components/my_driver/__tests__/ride_fixtures';
+import { rideOf } from '@/features/driver_profile/components/my_driver/__tests__/ride_fixtures';
 
 // The map is a plain view here that keeps the props it was given.
 jest.mock('@/core/platform/maps_view', () => {
@@ -119,6 +119,25 @@ describe('the ride map card', () => {
     await render(<RideMapWidget rideId={RIDE_ID} />);
     await act(async () => mapProps().onTap?.(new LatLng(1, 2)));
     expect(pushNamed).toHaveBeenCalledWith('/rideMap', RIDE_ID);
+  });
+});
+
+describe('the card going away', () => {
+  it('lets the ride state holder forget the card’s map; a card without a map changes nothing', async () => {
+    const view = await render(<RideMapWidget rideId={RIDE_ID} />);
+    const controller = fakeController();
+    await act(async () => mapProps().onMapCreated?.(controller));
+    expect(cubit.thisRideData(RIDE_ID).googleMapController).toBe(controller);
+
+    await view.unmount();
+
+    expect(cubit.thisRideData(RIDE_ID).googleMapController).toBeUndefined();
+    expect(cubit.ridesData).toHaveLength(1);
+
+    const disposed = jest.spyOn(cubit, 'onMapDisposed');
+    const other = await render(<RideMapWidget rideId={RIDE_ID} />);
+    await other.unmount();
+    expect(disposed).not.toHaveBeenCalled();
   });
 });
 

@@ -20,7 +20,7 @@ import {
 import { GeolocatorService } from '@/core/services/geolocator_service';
 import { Direction } from '@/features/get_address/model/direction';
 import type { GeoPoint } from '@/features/get_address/network/geocode_repo';
-import { MapUtils } from '@/utils/maps_utils';
+import { MapUtils } from '@/core/maps/maps_utils';
 
 import { OnGoingRideCubit, type RideBackend, type RouteFinder } from '../ongoing_ride_cubit';
 import {
@@ -525,7 +525,7 @@ describe('generateOffer', () => {
     failure               | error                                                                          | message
     ${'a refusal'}        | ${new ZemoException('This driver only takes rides from their own passengers')} | ${'This driver only takes rides from their own passengers'}
     ${'no connection'}    | ${new ZemoException(NO_INTERNET_ERROR)}                                        | ${NO_INTERNET_ERROR}
-    ${'a 503 answer'}     | ${new HttpError(503, { success: false, msg: 'down' }, {})}                     | ${CONNECTION_ERROR}
+    ${'a 503 answer'}     | ${new HttpError(503, { success: false, msg: 'down' })}                         | ${CONNECTION_ERROR}
     ${'a decode failure'} | ${new DecodeFailure('offer', 'expected a map, got nothing')}                   | ${SOMETHING_WRONG}
   `(
     'on $failure emits GeneratingOffer, then the failure with its reason; the composition stays',
@@ -652,7 +652,7 @@ describe('create', () => {
   it.each`
     failure               | error                                                                     | message
     ${'a refusal'}        | ${new ZemoException('The price has changed, please ask for a new offer')} | ${'The price has changed, please ask for a new offer'}
-    ${'a 500 answer'}     | ${new HttpError(500, '', {})}                                             | ${CONNECTION_ERROR}
+    ${'a 500 answer'}     | ${new HttpError(500, '')}                                                 | ${CONNECTION_ERROR}
     ${'a decode failure'} | ${new DecodeFailure('ride._id', 'expected a text, got nothing')}          | ${SOMETHING_WRONG}
   `(
     'on $failure ends the loading, then reports the error with its reason, storing nothing',
@@ -682,9 +682,9 @@ describe('getMyRides', () => {
   });
 
   it.each`
-    failure        | error                                    | message
-    ${'a refusal'} | ${new ZemoException('No')}               | ${'No'}
-    ${'a 502'}     | ${new HttpError(502, 'Bad gateway', {})} | ${CONNECTION_ERROR}
+    failure        | error                                | message
+    ${'a refusal'} | ${new ZemoException('No')}           | ${'No'}
+    ${'a 502'}     | ${new HttpError(502, 'Bad gateway')} | ${CONNECTION_ERROR}
   `(
     'returns an empty list and emits the failure with its reason on $failure',
     async ({ error, message }) => {
@@ -809,6 +809,34 @@ describe('onMapCreated', () => {
     expect(names().slice(before)).toEqual([]);
     expect(fitted).toHaveBeenCalledTimes(2);
     expect(fitted).toHaveBeenLastCalledWith(taronga.latlng, spitBridge.latlng, second);
+    expect(cubit.ridesData).toHaveLength(1);
+  });
+
+  it('a map gone away leaves its controller behind and the sets in place; a later map’s stays', async () => {
+    const { cubit, names } = withRide(threeLegs);
+    const first = fakeController();
+    await cubit.onMapCreated('r1', first);
+    const { markers, polylines } = cubit.thisRideData('r1');
+    const before = names().length;
+
+    cubit.onMapDisposed('r1', first);
+
+    const data = cubit.thisRideData('r1');
+    expect(data.googleMapController).toBeUndefined();
+    expect(data.markers).toEqual(markers);
+    expect(data.polylines).toEqual(polylines);
+    expect(cubit.ridesData).toHaveLength(1);
+    expect(names().slice(before)).toEqual([]);
+
+    // The next card opens before the last one has gone.
+    const second = fakeController();
+    await cubit.onMapCreated('r1', second);
+    const third = fakeController();
+    cubit.onMapDisposed('r1', first);
+    cubit.onMapDisposed('unknown', second);
+    expect(cubit.thisRideData('r1').googleMapController).toBe(second);
+    cubit.onMapDisposed('r1', third);
+    expect(cubit.thisRideData('r1').googleMapController).toBe(second);
     expect(cubit.ridesData).toHaveLength(1);
   });
 
