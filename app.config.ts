@@ -32,6 +32,7 @@ export function settingsFromEnv(env: Record<string, string | undefined>): Partia
     imageHostApiKey: env.OZR_IMAGE_HOST_API_KEY,
     imageHostApiSecret: env.OZR_IMAGE_HOST_API_SECRET,
     imageHostUploadUrl: env.OZR_IMAGE_HOST_UPLOAD_URL,
+    linkHost: env.OZR_LINK_HOST,
   };
 }
 
@@ -88,6 +89,30 @@ const withNotificationIcon: ConfigPlugin = (config) => {
   });
 };
 
+/** Scheme of the driver links (ozr://driver/<code>) that printed QR codes and messages carry. */
+export const LINK_SCHEME = 'ozr';
+const LINK_HOST = process.env.OZR_LINK_HOST ?? '';
+
+/** An intent filter names the port apart from the host. */
+function hostAndPort(value: string): { host: string; port?: string } {
+  const { hostname, port } = new URL(`https://${value}`);
+  return port ? { host: hostname, port } : { host: hostname };
+}
+// The https form of the driver links opens the client only where the link host vouches for it
+// (the apple-app-site-association and assetlinks.json files it serves); without a host there is
+// nothing to declare.
+const ANDROID_LINK_FILTERS = LINK_HOST
+  ? [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: [{ scheme: 'https', ...hostAndPort(LINK_HOST), pathPrefix: '/driver/' }],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ]
+  : [];
+const IOS_LINK_DOMAINS = LINK_HOST ? [`applinks:${LINK_HOST}`] : [];
+
 const config: ExpoConfig = {
   name: 'OZR client',
   slug: 'ozr-client',
@@ -96,6 +121,7 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   icon: './assets/icon.png',
   platforms: ['android', 'ios', 'web'],
+  scheme: LINK_SCHEME,
   android: {
     package: 'com.ozr.client',
     // What the client uses: the camera, the location while it is open, photos through the picker
@@ -120,6 +146,7 @@ const config: ExpoConfig = {
     googleServicesFile: firebaseFile(
       process.env.OZR_GOOGLE_SERVICES_FILE ?? './google-services.json',
     ),
+    intentFilters: ANDROID_LINK_FILTERS,
   },
   ios: {
     bundleIdentifier: 'com.ozr.client',
@@ -129,6 +156,7 @@ const config: ExpoConfig = {
       process.env.OZR_GOOGLE_SERVICE_INFO_PLIST ?? './GoogleService-Info.plist',
     ),
     usesAppleSignIn: true,
+    associatedDomains: IOS_LINK_DOMAINS,
     // The push token needs the push entitlement; an App Store export switches it to production.
     entitlements: { 'aps-environment': 'development' },
   },

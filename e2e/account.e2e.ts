@@ -10,12 +10,13 @@ import {
   digitsOf,
   openDrawer,
   phoneText,
+  retype,
   snackbar,
   typeInto,
   untilStored,
   waitForSnackbar,
   waitForValue,
-} from './person_j1';
+} from './person';
 
 const ANA = DEMO_ACCOUNTS.ana;
 const BEN = DEMO_ACCOUNTS.ben;
@@ -177,7 +178,7 @@ export const journeys: Journey[] = [
       const dialog = page.getByRole('dialog');
       const field = dialog.getByRole('textbox');
       await waitForValue(field, 'Ana Maria Silva');
-      await typeInto(page, field, 'Ana Costa', { replace: true });
+      await retype(page, field, 'Ana Costa');
       await waitForValue(field, 'Ana Costa');
       await dialog.getByRole('button', { name: 'Ok', exact: true }).click();
       await dialog.waitFor({ state: 'detached' });
@@ -353,7 +354,7 @@ export const journeys: Journey[] = [
 
       // Verified with the development code.
       await savedTile.click();
-      await typeInto(page, number, '412345001', { replace: true });
+      await retype(page, number, '412345001');
       await waitForValue(number, '412345001', digitsOf);
       await button(page, 'Verify').click();
       await shownText(page, 'Phone Verification').waitFor();

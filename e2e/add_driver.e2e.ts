@@ -5,7 +5,7 @@ import { DRIVER_CODES } from '../devserver/src/seed/drivers';
 import { DEMO_ACCOUNTS } from '../devserver/src/seed/passengers';
 import { DEFAULT_POSITION, type Journey } from './harness';
 import { control, stackNames, startSignedIn } from './helpers';
-import { shown, typeInto, waitForValue, waitGone, waitUntilEqual } from './person_j2';
+import { shown, typeInto, waitForValue, waitGone, waitUntilEqual } from './person';
 
 /** The driver rows on the add-driver screen, top first: each its name and, when shown, phone. */
 async function driverRows(page: Page): Promise<string[][]> {

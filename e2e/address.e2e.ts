@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 
 import type { Journey } from './harness';
 import { control, stackNames, startSignedIn } from './helpers';
-import { buttonNames, retype, shown, typeInto, waitForValue, waitGone } from './person_j2';
+import { buttonNames, retype, shown, typeInto, waitForValue, waitGone } from './person';
 
 const PASSENGER = 'ana.demo@ozr.test';
 

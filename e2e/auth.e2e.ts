@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 
 import type { Journey } from './harness';
 import { control, freshStart, stackNames } from './helpers';
-import { waitGone } from './person_j2';
+import { waitGone } from './person';
 
 const ANA = 'ana.demo@ozr.test';
 

@@ -16,7 +16,7 @@ import {
   shownText,
   sliderReads,
   sliderValue,
-} from './person_j3';
+} from './person';
 
 const ANA = 'ana.demo@ozr.test';
 const NONAME = 'noname.demo@ozr.test';
@@ -264,6 +264,49 @@ export const journeys: Journey[] = [
       await page.getByText('My Profile', { exact: true }).waitFor();
       await button(page, "Let's go").waitFor({ state: 'detached' });
       assert.deepEqual(await stackNames(page), ['/home', '/accountSettings']);
+    },
+  },
+  {
+    name: 'create ride: the address screen covers the sheet, and back shows the same sheet again',
+    async run({ page, webUrl, backendUrl, screenshot }) {
+      const backend = control(backendUrl);
+      await backend.reset();
+      await backend.setPersonalDriver(ANA, { driverId: SOFIA, status: 'accepted' });
+      await startSignedIn(page, webUrl, backendUrl, ANA, { tutorialShown: true });
+      await openSheet(page);
+      await addDestination(page, 'opera', 'Sydney Opera House', 1);
+
+      // The address screen opens above the sheet and hides it.
+      const search = page.getByRole('textbox', { name: 'Search' });
+      await button(page, 'Set your destination').click();
+      await shown(search).waitFor();
+      await eventually(async () => assert.equal(await shown(button(page, "Let's go")).count(), 0), {
+        what: 'the sheet under the address screen',
+      });
+      await screenshot('address-over-sheet');
+
+      // The browser's back leaves the address screen: the sheet again, with its destination.
+      await page.goBack();
+      await shown(button(page, "Let's go")).waitFor();
+      await shown(stopRow(page, 'Drop off 1', 'Sydney Opera House')).waitFor();
+      assert.equal(await shown(search).count(), 0);
+
+      // The same with the screen's own "Back".
+      await button(page, 'Set your destination').click();
+      await shown(search).waitFor();
+      await shown(button(page, 'Back')).click();
+      await shown(button(page, "Let's go")).waitFor();
+      await shown(stopRow(page, 'Drop off 1', 'Sydney Opera House')).waitFor();
+      assert.deepEqual(await stackNames(page), ['/home']);
+      await screenshot('sheet-again');
+
+      // The sheet is the top-most entry: the browser's back closes it, and home is left.
+      await page.goBack();
+      await shown(button(page, 'Where to?')).waitFor();
+      await eventually(async () => assert.equal(await shown(button(page, "Let's go")).count(), 0), {
+        what: 'the sheet closed by back',
+      });
+      assert.deepEqual(await stackNames(page), ['/home']);
     },
   },
 ];

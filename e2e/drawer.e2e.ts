@@ -7,13 +7,13 @@ import { control, stackNames, startSignedIn } from './helpers';
 import {
   button,
   countShown,
-  onScreen,
   openDrawer,
   sees,
   seesNo,
+  shown,
   tapBesideDrawer,
   text,
-} from './person_j4';
+} from './person';
 
 const env = e2eSettings();
 
@@ -202,7 +202,7 @@ export const journeys: Journey[] = [
         0,
       );
       // The foot names the version when the platform knows one; the web build knows none.
-      const logout = onScreen(page.getByRole('button', { name: 'Logout' }));
+      const logout = shown(page.getByRole('button', { name: 'Logout' }));
       const foot = await logout.evaluate((l) => l.parentElement?.innerText ?? '');
       const version = foot.replace(await logout.innerText(), '').trim();
       assert.match(version, /^(v\d+\.\d+\.\d+)?$/, foot);
@@ -215,7 +215,7 @@ export const journeys: Journey[] = [
         // Opened above the home screen, whose drawer is still open beneath when it comes back.
         await openDrawer(page);
         const target = page.getByRole('button', { name: tile, exact: true });
-        await onScreen(nth === undefined ? target : target.nth(nth)).click();
+        await shown(nth === undefined ? target : target.nth(nth)).click();
         await shows(page);
         assert.deepEqual(await stackNames(page), ['/home', route]);
         if (tile === 'My Driver') await screenshot('my-driver-opened');
@@ -223,10 +223,14 @@ export const journeys: Journey[] = [
         await sees(button(page, 'Drive with OZR'));
         await sees(text(page, 'Welcome Ana!'));
 
-        // A new start: the home screen alone, the drawer closed.
-        await onScreen(nth === undefined ? target : target.nth(nth)).click();
+        // A new start: the page again, from its address; beneath it the home screen alone, the
+        // drawer closed.
+        await shown(nth === undefined ? target : target.nth(nth)).click();
         await shows(page);
         await page.reload();
+        await shows(page);
+        assert.deepEqual(await stackNames(page), ['/home', route]);
+        await button(page, 'Back').click();
         await sees(button(page, 'Where to?'));
         assert.equal(await countShown(page.getByRole('button', { name: 'Drive with OZR' })), 0);
         assert.deepEqual(await stackNames(page), ['/home']);

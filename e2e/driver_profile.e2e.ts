@@ -5,7 +5,7 @@ import { DEMO_ACCOUNTS } from '../devserver/src/seed/passengers';
 import { DRIVER_CODES } from '../devserver/src/seed/drivers';
 import type { Journey } from './harness';
 import { control, stackNames, startSignedIn } from './helpers';
-import { retype, shown, typeInto, waitForValue, waitGone, waitUntilEqual } from './person_j2';
+import { retype, shown, typeInto, waitForValue, waitGone, waitUntilEqual } from './person';
 
 /** A text on the screen, with the narrow blanks some number formats use read as blanks. */
 const plain = (text: string | null) => (text ?? '').replace(/[\u00a0\u202f]/g, ' ').trim();

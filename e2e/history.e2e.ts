@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { DEMO_ACCOUNTS } from '../devserver/src/seed/passengers';
 import type { Journey } from './harness';
 import { control, stackNames, startSignedIn } from './helpers';
-import { button, eventually, openMyBookings, shown } from './person_j3';
+import { button, eventually, openMyBookings, shown } from './person';
 
 /** Ana's completed rides, newest first, with their drivers. */
 const COMPLETED = [

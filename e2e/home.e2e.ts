@@ -12,7 +12,7 @@ import {
   storedSession,
   leaveAndReturn,
 } from './helpers';
-import { button, countShown, openDrawer, sees, seesNo, tapBesideDrawer, text } from './person_j4';
+import { button, countShown, openDrawer, sees, seesNo, tapBesideDrawer, text } from './person';
 
 const TUTORIAL_FIRST_PAGE = 'How it works';
 const LOCATE = 'Locate driver on map';

@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { DEFAULT_POSITION, type Journey } from './harness';
 import { control, stackNames, startSignedIn } from './helpers';
-import { button, countShown, onScreen, sees, seesNo, text } from './person_j4';
+import { button, countShown, sees, seesNo, shown, text } from './person';
 
 const ANA = 'ana.demo@ozr.test';
 const BEN = 'ben.demo@ozr.test';
@@ -16,7 +16,7 @@ async function signedInHome(page: Page, webUrl: string, backendUrl: string, emai
 
 /** The map on screen: the home card's, or the full-screen one once that is open. */
 function shownMap(page: Page): Locator {
-  return onScreen(page.getByLabel('Map', { exact: true }));
+  return shown(page.getByLabel('Map', { exact: true }));
 }
 
 function driverCar(map: Locator): Locator {

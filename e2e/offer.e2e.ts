@@ -5,7 +5,7 @@ import { DRIVER_CODES } from '../devserver/src/seed/drivers';
 import { DEMO_ACCOUNTS } from '../devserver/src/seed/passengers';
 import type { Journey } from './harness';
 import { control, leaveAndReturn, stackNames, startSignedIn } from './helpers';
-import { button, eventually, searchAndPick, shown } from './person_j3';
+import { button, eventually, searchAndPick, shown } from './person';
 
 const VIDEO_NOTICE = 'The driver will be recording a video inside the car during this ride.';
 const SAFETY_TITLE = 'Driver might be using the following for your and their protection.';

@@ -14,7 +14,7 @@ import {
   pinLetters,
   routeLines,
   shown,
-} from './person_j3';
+} from './person';
 
 /** A ride of ana's with three destinations, set up for these journeys. */
 const RIDE_ID = '66c4d3e6f5a7081929304ce1';
@@ -167,6 +167,8 @@ export const journeys: Journey[] = [
       await page.getByRole('tab', { name: 'Upcoming' }).waitFor();
       assert.deepEqual(await stackNames(page), ['/home', '/bookingsHistory']);
       await shown(button(page, 'Back')).click();
+      // The drawer the bookings were opened from is still open above home; its close card closes it.
+      await shown(button(page, 'Close')).click();
       await button(page, 'Where to?').waitFor();
       assert.deepEqual(await stackNames(page), ['/home']);
     },

@@ -10,11 +10,12 @@ import {
   digitsOf,
   openDrawer,
   phoneText,
+  retype,
   typeInto,
   untilStored,
   waitForSnackbar,
   waitForValue,
-} from './person_j1';
+} from './person';
 
 const env = e2eSettings();
 const CODE = env.OZR_DEV_PHONE_CODE;
@@ -132,7 +133,7 @@ async function waitForButtons(scope: Locator, names: string[]): Promise<void> {
 
 /** Types the code into the field of the code screen and confirms it. */
 async function confirmCode(page: Page, code: string): Promise<void> {
-  await typeInto(page, codeField(page), code, { replace: true });
+  await retype(page, codeField(page), code);
   await waitForValue(codeField(page), code);
   await button(page, 'Confirm').click();
 }
@@ -176,7 +177,7 @@ export const journeys: Journey[] = [
       await waitForRefusal(page, true);
       assert.equal(await button(page, 'Save').isDisabled(), false, 'Save enabled');
       await screenshot('phone-number-refused');
-      await typeInto(page, numberField(page), '01701234567', { replace: true });
+      await retype(page, numberField(page), '01701234567');
       await waitForValue(numberField(page), '01701234567', digitsOf);
       await waitForRefusal(page, false);
       await screenshot('phone-screen-typed');
@@ -228,13 +229,13 @@ export const journeys: Journey[] = [
       await waitForPhoneScreen(page);
 
       // A number the service cannot read: it refuses it and the phone screen stays.
-      await typeInto(page, numberField(page), '12', { replace: true });
+      await retype(page, numberField(page), '12');
       await button(page, 'Verify').click();
       await waitForSnackbar(page, INVALID_NUMBER);
       await numberField(page).waitFor();
       assert.deepEqual(await stackNames(page), ['/home', '/accountSettings', '/phone']);
 
-      await typeInto(page, numberField(page), '01701234567', { replace: true });
+      await retype(page, numberField(page), '01701234567');
       await waitForValue(numberField(page), '01701234567', digitsOf);
       await button(page, 'Verify').click();
       await waitForCodeScreen(page);

@@ -13,13 +13,13 @@ import {
   button,
   countShown,
   loadingOverlay,
-  onScreen,
   openDrawerTile,
   sees,
   seesNo,
+  shown,
   typeInto,
   waitForShownText,
-} from './person_j4';
+} from './person';
 import {
   CALL_CASES,
   openAcceptedRide,
@@ -230,7 +230,7 @@ specials.push(
       await backend.reset();
       await startSignedIn(page, webUrl, backendUrl, DEMO_ACCOUNTS.ana, { tutorialShown: true });
       await openDrawerTile(page, 'Support');
-      const field = onScreen(page.getByLabel('Share your feedback', { exact: true }));
+      const field = shown(page.getByLabel('Share your feedback', { exact: true }));
       await typeInto(page, field, 'Thanks!');
       const heapBefore = await heapAfterCollection(page);
       await tapStorm(button(page, 'Send'), 200);

@@ -5,7 +5,7 @@ import type { RecordedRequest } from '../devserver/src/control_client';
 import { DEMO_ACCOUNTS } from '../devserver/src/seed/passengers';
 import type { Journey } from './harness';
 import { control, startSignedIn } from './helpers';
-import { button, eventually, shown, typeInto } from './person_j3';
+import { button, eventually, shown, typeInto } from './person';
 
 /** Ana's upcoming ride with Liam, whose car offers Wi-Fi. */
 const RIDE = '66c4d3e6f5a7081929304c04';

@@ -3,15 +3,10 @@ import type { Page } from 'playwright-core';
 
 import type { Journey } from './harness';
 import { control, startSignedIn } from './helpers';
+import { openDrawer } from './person';
 
 const ANA = 'ana.demo@ozr.test';
 const BEN = 'ben.demo@ozr.test';
-
-/** Opens the drawer with the round button at the top left. */
-async function openDrawer(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('button', { name: 'My Driver' }).waitFor();
-}
 
 /** Signs out through the drawer and its confirmation, as a passenger does. */
 async function signOut(page: Page): Promise<void> {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Journey } from './harness';
 import { control, freshStart, stackNames } from './helpers';
-import { waitGone } from './person_j2';
+import { waitGone } from './person';
 
 export const journeys: Journey[] = [
   {

@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { DEMO_ACCOUNTS } from '../devserver/src/seed/passengers';
 import { e2eSettings, type Journey } from './harness';
 import { control, stackNames, startSignedIn } from './helpers';
-import { openDrawer, snackbar, typeInto, waitForSnackbar, waitForValue } from './person_j1';
+import { openDrawer, snackbar, typeInto, waitForSnackbar, waitForValue } from './person';
 
 const env = e2eSettings();
 const FAILED = 'Something went wrong! Please contact our chat support to report any issues';

@@ -48,6 +48,9 @@ const ANDROID_BLOCKED = [
   'android.permission.ACCESS_BACKGROUND_LOCATION',
 ];
 const STORAGE_MAX_SDK = 32;
+/** The link host the generated projects are made with, and the links' scheme. */
+const LINK_HOST = 'links.ozr.test';
+const LINK_SCHEME = 'ozr';
 
 /** Each prompt the client may show on iOS, with words its text must carry. */
 const IOS_USAGE_TEXTS: Readonly<Record<string, readonly RegExp[]>> = {
@@ -148,6 +151,7 @@ function prebuild(dir: string, template: string, files: { android: string; ios: 
     EXPO_NO_TELEMETRY: '1',
     OZR_GOOGLE_SERVICES_FILE: files.android,
     OZR_GOOGLE_SERVICE_INFO_PLIST: files.ios,
+    OZR_LINK_HOST: LINK_HOST,
   };
   delete env.OZR_ENV_FILE;
   run(
@@ -215,6 +219,31 @@ async function checkAndroid(dir: string): Promise<void> {
     `notification colour is set and defined (${color})`,
   );
   check(existsSync(join(dir, 'android/app/google-services.json')), 'google-services.json copied');
+
+  // Driver links: the scheme, and the https links of the link host, verified by the system.
+  const filters = (application.activity ?? []).flatMap(
+    (activity) => activity['intent-filter'] ?? [],
+  );
+  const datas = (filter: (typeof filters)[number]) =>
+    (filter.data ?? []).map((d) => d.$ as Record<string, string | undefined>);
+  check(
+    filters.some((f) => datas(f).some((d) => d['android:scheme'] === LINK_SCHEME)),
+    `android opens ${LINK_SCHEME}:// links`,
+  );
+  check(
+    filters.some(
+      (f) =>
+        (f.$ as Record<string, string | undefined> | undefined)?.['android:autoVerify'] ===
+          'true' &&
+        datas(f).some(
+          (d) =>
+            d['android:scheme'] === 'https' &&
+            d['android:host'] === LINK_HOST &&
+            d['android:pathPrefix'] === '/driver/',
+        ),
+    ),
+    `android opens verified https://${LINK_HOST}/driver/ links`,
+  );
 }
 
 function readPlist(path: string): PlistObject {
@@ -264,6 +293,17 @@ function checkIos(dir: string): void {
     'ios takes Firebase through CocoaPods',
   );
   check(existsSync(join(app, 'GoogleService-Info.plist')), 'GoogleService-Info.plist copied');
+
+  const urlTypes = (info.CFBundleURLTypes ?? []) as { CFBundleURLSchemes?: string[] }[];
+  check(
+    urlTypes.some((type) => type.CFBundleURLSchemes?.includes(LINK_SCHEME)),
+    `ios opens ${LINK_SCHEME}:// links`,
+  );
+  const domains = entitlements['com.apple.developer.associated-domains'];
+  check(
+    Array.isArray(domains) && domains.includes(`applinks:${LINK_HOST}`),
+    `ios opens https://${LINK_HOST} links (associated domain)`,
+  );
 }
 
 async function main(): Promise<void> {

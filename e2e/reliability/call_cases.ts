@@ -15,16 +15,16 @@ import {
   button,
   countShown,
   loadingOverlay,
-  onScreen,
   openDrawer,
   openDrawerTile,
+  retype,
   sees,
   seesNo,
+  shown,
   snackbarText,
   text,
   typeInto,
-  typeOver,
-} from '../person_j4';
+} from '../person';
 import { DELAY_MS, type FaultKind } from './faults';
 
 /** One backend call of one screen: how to get there, how to make the call, what must follow. */
@@ -72,7 +72,7 @@ async function homeAs(t: JourneyContext, email: string): Promise<void> {
 }
 
 function addressSearch(page: Page): Locator {
-  return onScreen(page.getByLabel('Search', { exact: true }));
+  return shown(page.getByLabel('Search', { exact: true }));
 }
 
 /** The first suggestion for the typed text. */
@@ -101,7 +101,7 @@ async function composeOneLeg(page: Page): Promise<void> {
 }
 
 function driverSearch(page: Page): Locator {
-  return onScreen(page.getByLabel('Search by name', { exact: true }));
+  return shown(page.getByLabel('Search by name', { exact: true }));
 }
 
 /** Ben's way to a driver: "Add a driver", then the driver's name typed into the search. */
@@ -163,7 +163,10 @@ export const CALL_CASES: readonly CallCase[] = [
       return `stays on sign-in, nothing stored, snackbar "${text}"`;
     },
     async afterDelay({ page }) {
-      await sees(button(page, 'Where to?'), LATE);
+      // A first sign-in on this device: home opens with its tutorial above it.
+      await sees(button(page, 'Skip'), LATE);
+      await button(page, 'Skip').click();
+      await sees(button(page, 'Where to?'));
       assert.deepEqual(await stackNames(page), ['/home']);
       return 'signed in once the answer came';
     },
@@ -325,7 +328,7 @@ export const CALL_CASES: readonly CallCase[] = [
       await seesNo(button(page, 'Loading'), LATE);
       // The save button then reads the address under the centre.
       const names: string[] = [];
-      for (const b of await onScreen(page.getByRole('button')).all()) {
+      for (const b of await shown(page.getByRole('button')).all()) {
         names.push((await b.getAttribute('aria-label')) ?? (await b.innerText()));
       }
       const address = names.filter((n) => !['Back', 'Loading', ''].includes(n.trim()));
@@ -339,7 +342,7 @@ export const CALL_CASES: readonly CallCase[] = [
     async prepare(t) {
       await homeAs(t, ANA);
       await openDrawerTile(t.page, 'Support');
-      const field = onScreen(t.page.getByLabel('Share your feedback', { exact: true }));
+      const field = shown(t.page.getByLabel('Share your feedback', { exact: true }));
       await typeInto(t.page, field, 'The driver was great');
     },
     async trigger({ page }) {
@@ -427,7 +430,7 @@ export const CALL_CASES: readonly CallCase[] = [
       return '"This profile could not be loaded" with "Try again", which loads it';
     },
     async afterDelay({ page }) {
-      await sees(onScreen(page.getByLabel('Loading', { exact: true })));
+      await sees(shown(page.getByLabel('Loading', { exact: true })));
       await sees(button(page, 'Add Private Driver'), LATE);
       return 'the loading indicator, then the profile';
     },
@@ -487,7 +490,7 @@ export const CALL_CASES: readonly CallCase[] = [
       await openMyDriver(t.page);
       await button(t.page, 'Write a review').click();
       // The sheet holds Ana's earlier review; she writes a new one over it.
-      await typeOver(t.page, reviewField(t.page), 'Kind and on time');
+      await retype(t.page, reviewField(t.page), 'Kind and on time');
     },
     async trigger({ page }) {
       await button(page, 'Rate your driver').click();
@@ -635,7 +638,7 @@ export const CALL_CASES: readonly CallCase[] = [
     async prepare(t) {
       await homeAs(t, BEN);
       await openDrawerTile(t.page, 'Add your phone number');
-      const field = onScreen(t.page.getByLabel('Phone number', { exact: true }));
+      const field = shown(t.page.getByLabel('Phone number', { exact: true }));
       await typeInto(t.page, field, '0412345678');
       assert.deepEqual(await stackNames(t.page), ['/home', '/phone']);
     },
@@ -658,7 +661,7 @@ export const CALL_CASES: readonly CallCase[] = [
       await homeAs(t, ANA);
       await openDrawer(t.page);
       // The tile, not the photo above it that is announced the same.
-      await onScreen(t.page.getByRole('button', { name: 'My Profile', exact: true }))
+      await shown(t.page.getByRole('button', { name: 'My Profile', exact: true }))
         .last()
         .click();
       await sees(button(t.page, 'Edit name'));
@@ -666,7 +669,7 @@ export const CALL_CASES: readonly CallCase[] = [
     },
     async trigger({ page }) {
       await button(page, 'Edit name').click();
-      await typeOver(page, onScreen(page.getByLabel('Text', { exact: true })), 'Ana Reliability');
+      await retype(page, shown(page.getByLabel('Text', { exact: true })), 'Ana Reliability');
       await button(page, 'Ok').click();
     },
     async failed({ page }) {
@@ -681,5 +684,5 @@ export const CALL_CASES: readonly CallCase[] = [
 ];
 
 function reviewField(page: Page): Locator {
-  return onScreen(page.getByLabel('Type your review...', { exact: true }));
+  return shown(page.getByLabel('Type your review...', { exact: true }));
 }

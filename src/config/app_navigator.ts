@@ -14,6 +14,17 @@ import type { RouteArgs, RouteResults } from './routes_config';
 /** Name of the page shown for any name the route table does not know. */
 export const WRONG_ROUTE = '_WrongRoute';
 
+/** Name of the stack entry that draws a dialog, a sheet or a drawer. */
+export const MODAL_ROUTE = '_modal';
+
+/** The pages a session ends on (sign-out, 401). */
+const SESSION_STARTS: readonly string[] = ['/', '/auth'];
+
+/** What a modal stack entry carries: the id of its content, kept by the navigator (serialisable). */
+export interface ModalParams {
+  readonly modalId: number;
+}
+
 type KnownRoute = keyof RouteArgs & keyof RouteResults;
 
 /** The argument a route is opened with: typed by the table for its names, anything otherwise. */
@@ -33,7 +44,7 @@ export interface PageParams {
   readonly arg?: unknown;
 }
 
-export type ModalKind = 'dialog' | 'sheet';
+export type ModalKind = 'dialog' | 'sheet' | 'drawer';
 
 export interface ModalOptions {
   /** Whether a tap on the dimmed barrier (or the Android back button) closes it; default true. */
@@ -42,7 +53,7 @@ export interface ModalOptions {
   readonly barrierColor?: string;
 }
 
-/** A dialog or bottom sheet shown above the pages. */
+/** A dialog, bottom sheet or side drawer: an entry of the stack like a page. */
 export interface ModalRoute {
   readonly id: number;
   readonly kind: ModalKind;
@@ -74,8 +85,44 @@ export interface NavigatorTestHook {
 type Settle = (result: unknown) => void;
 
 /**
- * The root navigator: page routes through React Navigation's container ref, and the modal routes
- * (dialogs, sheets, the loading overlay) that one host draws above the pages.
+ * Navigation for a flow that may outlive the session it started in: once the session ends
+ * (sign-out, 401), its calls open nothing and resolve with nothing.
+ */
+export interface SessionNavigator {
+  /** True while the session the handle was taken in goes on. */
+  isCurrent(): boolean;
+  pushNamed<R = FromTable, N extends string = string>(
+    name: N,
+    arg?: ArgFor<N>,
+  ): Promise<Chosen<NoInfer<R>, N> | undefined>;
+  showDialog<T>(
+    render: (close: (result?: T) => void) => ReactNode,
+    options?: ModalOptions,
+  ): Promise<T | undefined>;
+  showModalBottomSheet<T>(
+    render: (close: (result?: T) => void) => ReactNode,
+    options?: ModalOptions,
+  ): Promise<T | undefined>;
+}
+
+interface ModalEntry {
+  readonly route: ModalRoute;
+  /** Key of its stack entry once pushed. */
+  key?: string;
+  /** Gives the opener its result. */
+  readonly resolve: (result: unknown) => void;
+}
+
+/**
+ * The root navigator. Pages and modal routes (dialogs, sheets, the drawer) are entries of one
+ * React Navigation stack, so what was opened last is on top and `pop`, the Android back button and
+ * the browser's back close the top-most entry. A modal entry carries only an id; its content and
+ * the opener's promise stay here.
+ *
+ * Sessions: the reset to the start or sign-in page (`pushNamedAndRemoveAll('/')` or `('/auth')`)
+ * and `endSession` (called when the passenger's session is forgotten) start a new generation. A
+ * flow that awaits something and navigates afterwards takes `session()` first and navigates
+ * through it; once its session has ended, its calls are dropped and resolve with nothing.
  */
 export class AppNavigator implements RootNavigator {
   static readonly instance = new AppNavigator();
@@ -87,8 +134,10 @@ export class AppNavigator implements RootNavigator {
   /** Work asked for before the container was mounted. */
   private queued: (() => void)[] = [];
   private modals: readonly ModalRoute[] = [];
+  private readonly entries = new Map<number, ModalEntry>();
   private readonly modalListeners = new Set<() => void>();
   private nextModalId = 1;
+  private generation = 0;
 
   /** Opens the page `name` above the current one; resolves with what it is closed with. */
   pushNamed<R = FromTable, N extends string = string>(
@@ -103,13 +152,16 @@ export class AppNavigator implements RootNavigator {
     name: N,
     arg?: ArgFor<N>,
   ): Promise<Chosen<NoInfer<R>, N> | undefined> {
-    return this.open(name, arg, (target, params) => StackActions.replace(target, params));
+    return this.open(name, arg, (target, params) => this.replaceTopPage(target, params));
   }
 
   /** Replaces the whole stack, modal routes included, with the page `name`. */
   pushNamedAndRemoveAll<N extends string>(name: N, arg?: ArgFor<N>): void {
+    // Back to the start or the sign-in page: whatever still waits belongs to a session that is over.
+    if (SESSION_STARTS.includes(name)) this.endSession();
     this.whenReady(() => {
-      this.closeAllModals();
+      // Taken off first, so that no entry (a fixed dialog included) holds the reset back.
+      const closing = this.takeAllModals();
       const target = this.resolve(name);
       this.ref.dispatch(
         CommonActions.reset({
@@ -117,16 +169,30 @@ export class AppNavigator implements RootNavigator {
           routes: [{ name: target, params: paramsFor(target, arg) }],
         }),
       );
+      closing.forEach((settle) => settle());
       this.sweep();
     });
   }
 
-  /** Closes the top-most modal route if there is one, else the top page (never the last page). */
+  /** Closes the top-most entry, modal route or page (never the last page). */
   pop(result?: unknown): void {
-    if (this.closeTopModal(result)) return;
     const state = this.rootState();
-    if (state === undefined || state.routes.length <= 1) return;
+    if (state === undefined) {
+      this.closeTopModal(result);
+      return;
+    }
     const key = state.routes[state.index].key;
+    const modal = this.modalByKey(key);
+    if (modal !== undefined) {
+      modal.close(result);
+      return;
+    }
+    if (state.routes[state.index].name === MODAL_ROUTE) {
+      // An entry whose content is gone (an address reloaded): nothing waits for it.
+      this.removeEntries([key]);
+      return;
+    }
+    if (state.routes.length <= 1) return;
     this.ref.dispatch(StackActions.pop());
     // A screen may keep itself open (unsaved changes); its opener then still waits.
     if (!this.rootState()?.routes.some((route) => route.key === key)) this.settle(key, result);
@@ -139,15 +205,48 @@ export class AppNavigator implements RootNavigator {
     return state !== undefined && state.routes.length > 1;
   }
 
-  /** Name of the top page ("_WrongRoute" for an unknown name); undefined before mounting. */
+  /**
+   * Name of the top-most page, under any modal routes ("_WrongRoute" for an unknown name);
+   * undefined before mounting.
+   */
   currentRouteName(): string | undefined {
-    const state = this.rootState();
-    return state?.routes[state.index]?.name;
+    const names = this.stackNames();
+    return names[names.length - 1];
   }
 
-  /** Names of the pages, bottom first. */
+  /** Names of the pages, bottom first (modal routes left out). */
   stackNames(): string[] {
-    return this.rootState()?.routes.map((route) => route.name) ?? [];
+    return (
+      this.rootState()
+        ?.routes.filter((route) => route.name !== MODAL_ROUTE)
+        .map((route) => route.name) ?? []
+    );
+  }
+
+  /** Ends the session: flows holding a `session()` taken before open nothing any more. */
+  endSession(): void {
+    this.generation += 1;
+  }
+
+  /** A handle for a flow that navigates after a wait; see the class comment. */
+  session(): SessionNavigator {
+    const generation = this.generation;
+    const current = () => generation === this.generation;
+    return Object.freeze({
+      isCurrent: current,
+      pushNamed: ((name: string, arg?: unknown) =>
+        current()
+          ? this.pushNamed(name, arg)
+          : Promise.resolve(undefined)) as SessionNavigator['pushNamed'],
+      showDialog: <T>(
+        render: (close: (result?: T) => void) => ReactNode,
+        options?: ModalOptions,
+      ) => (current() ? this.showDialog(render, options) : Promise.resolve(undefined)),
+      showModalBottomSheet: <T>(
+        render: (close: (result?: T) => void) => ReactNode,
+        options?: ModalOptions,
+      ) => (current() ? this.showModalBottomSheet(render, options) : Promise.resolve(undefined)),
+    });
   }
 
   showDialog<T>(
@@ -175,6 +274,11 @@ export class AppNavigator implements RootNavigator {
     return this.openModal('sheet', render, options).result;
   }
 
+  /** Opens a side drawer sliding in from the left; its barrier and back close it. */
+  showDrawer(render: (close: () => void) => ReactNode): ModalHandle<void> {
+    return this.openModal<void>('drawer', (close) => render(() => close()), undefined);
+  }
+
   /** Closes the top-most modal route; false when none is open. */
   closeTopModal(result?: unknown): boolean {
     const top = this.modals[this.modals.length - 1];
@@ -186,6 +290,24 @@ export class AppNavigator implements RootNavigator {
   /** The modal routes, bottom first (a new array after every change). */
   modalRoutes(): readonly ModalRoute[] {
     return this.modals;
+  }
+
+  /** The open modal route with this id, for the entry that draws it. */
+  modalRoute(id: number): ModalRoute | undefined {
+    return this.entries.get(id)?.route;
+  }
+
+  /**
+   * Whether the entry of modal route `id` may leave by a back action (the Android button, the
+   * browser's back): not while it is open and a tap outside may not close it either.
+   */
+  mayLeaveByBack(id: number): boolean {
+    return this.entries.get(id)?.route.barrierDismissible ?? true;
+  }
+
+  /** Takes away a modal entry whose content is gone (its address was reloaded). */
+  removeOrphan(key: string): void {
+    if (this.modalByKey(key) === undefined) this.removeEntries([key]);
   }
 
   subscribeModals(listener: () => void): () => void {
@@ -213,7 +335,7 @@ export class AppNavigator implements RootNavigator {
    */
   detach(): void {
     this.queued = [];
-    this.closeAllModals();
+    this.takeAllModals().forEach((settle) => settle());
     const waiting = [...this.pending.values()];
     this.pending.clear();
     waiting.forEach((settle) => settle(undefined));
@@ -239,9 +361,8 @@ export class AppNavigator implements RootNavigator {
         const before = new Set(this.rootState()?.routes.map((route) => route.key));
         const target = this.resolve(name);
         this.ref.dispatch(action(target, paramsFor(target, arg)));
-        const state = this.rootState();
-        const opened = state?.routes[state.index];
-        if (opened === undefined || before.has(opened.key)) {
+        const opened = this.rootState()?.routes.find((route) => !before.has(route.key));
+        if (opened === undefined) {
           resolve(undefined);
         } else {
           this.pending.set(opened.key, resolve as Settle);
@@ -249,6 +370,19 @@ export class AppNavigator implements RootNavigator {
         this.sweep();
       });
     });
+  }
+
+  /** Puts the page `target` in place of the top-most page; modal routes above it stay. */
+  private replaceTopPage(target: string, params: PageParams | undefined): StackActionType {
+    const state = this.rootState();
+    const at = state?.routes.findLastIndex((route) => route.name !== MODAL_ROUTE) ?? -1;
+    if (state === undefined || at === -1 || at === state.index) {
+      return StackActions.replace(target, params);
+    }
+    const routes = state.routes.map((route, index) =>
+      index === at ? { name: target, params } : route,
+    );
+    return CommonActions.reset({ ...state, routes }) as unknown as StackActionType;
   }
 
   private openModal<T>(
@@ -261,11 +395,12 @@ export class AppNavigator implements RootNavigator {
       resolve = settle;
     });
     const id = this.nextModalId++;
-    let open = true;
     const close = (value?: T): void => {
-      if (!open) return;
-      open = false;
+      const entry = this.entries.get(id);
+      if (entry === undefined) return;
+      this.entries.delete(id);
       this.setModals(this.modals.filter((modal) => modal.id !== id));
+      if (entry.key !== undefined) this.removeEntries([entry.key]);
       resolve(value);
     };
     const route: ModalRoute = {
@@ -276,12 +411,44 @@ export class AppNavigator implements RootNavigator {
       content: () => render(close),
       close: close as (result?: unknown) => void,
     };
+    const entry: ModalEntry = { route, resolve: resolve as (result: unknown) => void };
+    this.entries.set(id, entry);
     this.setModals([...this.modals, route]);
+    this.whenReady(() => {
+      // Closed before the container was there.
+      if (this.entries.get(id) !== entry) return;
+      const before = new Set(this.rootState()?.routes.map((r) => r.key));
+      const params: ModalParams = { modalId: id };
+      this.ref.dispatch(StackActions.push(MODAL_ROUTE, params));
+      const state = this.rootState();
+      const opened = state?.routes[state.index];
+      if (opened === undefined || before.has(opened.key)) close(undefined);
+      else entry.key = opened.key;
+    });
     return { result, close };
   }
 
-  private closeAllModals(): void {
-    [...this.modals].reverse().forEach((modal) => modal.close(undefined));
+  private modalByKey(key: string): ModalRoute | undefined {
+    for (const entry of this.entries.values()) if (entry.key === key) return entry.route;
+    return undefined;
+  }
+
+  /** Forgets every modal route; the returned work settles their openers with nothing. */
+  private takeAllModals(): (() => void)[] {
+    const taken = [...this.entries.values()].reverse();
+    this.entries.clear();
+    if (taken.length > 0) this.setModals([]);
+    return taken.map((entry) => () => entry.resolve(undefined));
+  }
+
+  /** Takes the entries `keys` out of the stack, wherever they are, leaving the others as they are. */
+  private removeEntries(keys: readonly string[]): void {
+    const state = this.rootState();
+    if (state === undefined) return;
+    const routes = state.routes.filter((route) => !keys.includes(route.key));
+    if (routes.length === state.routes.length || routes.length === 0) return;
+    this.ref.dispatch(CommonActions.reset({ ...state, routes, index: routes.length - 1 }));
+    this.sweep();
   }
 
   private setModals(next: readonly ModalRoute[]): void {
@@ -311,7 +478,7 @@ export class AppNavigator implements RootNavigator {
     settle(result);
   }
 
-  /** Routes that left the stack without a result give their openers nothing. */
+  /** Routes that left the stack without a result (back, a reset) give their openers nothing. */
   private sweep(): void {
     const state = this.rootState();
     if (state === undefined) return;
@@ -319,6 +486,9 @@ export class AppNavigator implements RootNavigator {
     [...this.pending.keys()]
       .filter((key) => !present.has(key))
       .forEach((key) => this.settle(key, undefined));
+    [...this.entries.values()]
+      .filter((entry) => entry.key !== undefined && !present.has(entry.key))
+      .forEach((entry) => entry.route.close(undefined));
   }
 }
 

@@ -1,6 +1,6 @@
 import { pickLanguage } from '@/core/i18n/pick_language';
 import { currentLanguage } from '@/core/i18n/i18n';
-import { MarkerIconsUtils } from '@/utils/marker_icons_utils';
+import { MarkerIconsUtils } from '@/core/maps/marker_icons_utils';
 
 /** Width and height written in a PNG's header. */
 function pngSize(png: Uint8Array): { width: number; height: number } {

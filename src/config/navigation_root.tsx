@@ -1,13 +1,16 @@
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Linking, Platform, StyleSheet, View } from 'react-native';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ModalHost } from '@/core/components/modal_host';
 import { SnackbarHost } from '@/core/components/snackbar_host';
+import { LoadingHost } from '@/core/dialogs/loading_utils';
 
 import { AppNavigator } from './app_navigator';
+import { DeepLinks } from './deep_links';
+import { createLinkingConfig } from './linking_config';
 import { RoutesConfig } from './routes_config';
+import { installWebHistoryGuard } from './web_history';
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -17,25 +20,58 @@ const theme: Theme = {
 const navigator = AppNavigator.instance;
 const containerRef = navigator.ref;
 
+const onWeb = Platform.OS === 'web';
+// The browser's addresses; on devices the system's links are taken by DeepLinks below.
+const linking = createLinkingConfig(DeepLinks.linkingHooks, onWeb);
+const documentTitle = { formatter: () => 'OZR client' };
+
+if (onWeb) {
+  installWebHistoryGuard(() =>
+    containerRef.isReady() ? containerRef.getRootState()?.routes[0]?.key : undefined,
+  );
+}
+
+/** Driver links the system hands to the client on a device: the one it started with, and later ones. */
+function useSystemLinks(): void {
+  useEffect(() => {
+    if (onWeb) return undefined;
+    let active = true;
+    Linking.getInitialURL()
+      .then((url) => {
+        if (active && url) DeepLinks.openUrl(url);
+      })
+      .catch(() => undefined);
+    const subscription = Linking.addEventListener('url', ({ url }) => DeepLinks.openUrl(url));
+    return () => {
+      active = false;
+      subscription.remove();
+    };
+  }, []);
+}
+
 /**
- * The pages of the route table, with the modal routes and the snackbar drawn above them. No
- * linking: whatever the browser's address, the client starts at "/".
+ * The one stack of pages and modal routes, with the loading overlay and the snackbar drawn above
+ * it as layers of their own. On the web each page has its address; whatever the address at start,
+ * the client starts at "/", which opens the page asked for once the permission and the session
+ * are settled.
  */
 export function NavigationRoot() {
   useEffect(() => () => navigator.detach(), []);
+  useSystemLinks();
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <View style={styles.root}>
         <NavigationContainer
           ref={containerRef}
           theme={theme}
-          documentTitle={{ enabled: false }}
+          linking={linking}
+          documentTitle={documentTitle}
           onReady={() => navigator.handleReady()}
           onStateChange={() => navigator.handleStateChange()}
         >
           <RoutesConfig.Navigator />
         </NavigationContainer>
-        <ModalHost />
+        <LoadingHost />
         <SnackbarHost />
       </View>
     </SafeAreaProvider>

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
@@ -37,7 +37,9 @@ import { DriverProfileScreen } from '@/features/driver_profile/screens/driver_pr
 import { MyDriverMap } from '@/features/driver_profile/screens/my_driver_map';
 import { AccountSettingScreen } from '@/features/account/screens/account_setting_screen';
 
-import { AppNavigator, WRONG_ROUTE, type PageParams } from './app_navigator';
+import { ModalRouteScreen } from '@/core/components/modal_host';
+
+import { AppNavigator, MODAL_ROUTE, WRONG_ROUTE, type PageParams } from './app_navigator';
 
 export type { PhoneScreenRes };
 
@@ -123,23 +125,6 @@ export interface GeneratedRoute {
   readonly params: PageParams | undefined;
 }
 
-/** Stands in for a screen that is not built yet: shows its route name and argument. */
-export function PlaceholderScreen({ name, arg }: { name: string; arg: unknown }) {
-  return (
-    <SafeAreaView style={styles.page} testID="placeholder-screen">
-      <ScrollView contentContainerStyle={styles.body}>
-        <Text style={styles.title} testID="placeholder-route-name">
-          {name}
-        </Text>
-        <Text style={styles.arg} testID="placeholder-route-arg">
-          {describeArg(arg)}
-        </Text>
-        <BackButton />
-      </ScrollView>
-    </SafeAreaView>
-  );
-}
-
 /** The page of any name the table does not know. It is not told which name that was. */
 export const _WrongRoute = function WrongRoute() {
   const tr = useTr();
@@ -172,16 +157,6 @@ function BackButton() {
       <Text style={styles.backLabel}>{tr('Back')}</Text>
     </Pressable>
   );
-}
-
-function describeArg(arg: unknown): string {
-  if (arg === undefined) return 'no argument';
-  try {
-    return JSON.stringify(arg, null, 2) ?? String(arg);
-  } catch {
-    // Circular or BigInt values: the plain text form is enough for a stand-in.
-    return String(arg);
-  }
 }
 
 /** The screen of each route. Replacing a stand-in is a change of its one line. */
@@ -248,6 +223,16 @@ function RoutesNavigator() {
       ))}
       <Stack.Screen name={WRONG_ROUTE} component={_WrongRoute} />
       <Stack.Screen name={GRANT_LOCATION_PERMISSION_PAGE} component={GrantLocationPermissionPage} />
+      {/* Dialogs, sheets and the drawer: entries of the same stack, drawn over what is below. */}
+      <Stack.Screen
+        name={MODAL_ROUTE}
+        component={ModalRouteScreen}
+        options={{
+          presentation: 'transparentModal',
+          animation: 'none',
+          contentStyle: styles.modalContent,
+        }}
+      />
     </Stack.Navigator>
   );
 }
@@ -270,9 +255,9 @@ export const RoutesConfig = {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   content: { backgroundColor: AppColors.white },
+  modalContent: { backgroundColor: 'transparent' },
   body: { flexGrow: 1, padding: 24, gap: 16, justifyContent: 'center' },
   title: { fontSize: 20, fontWeight: '600', color: AppColors.darkNavy },
-  arg: { fontSize: 14, color: AppColors.darkNavy },
   back: {
     alignSelf: 'flex-start',
     backgroundColor: AppColors.darkBlue,

@@ -1,6 +1,9 @@
 import { BlocRegistry } from '@/core/bloc/bloc_utils';
 import { LoginInfo } from '@/core/models/passenger/login_info';
-import { SocketUtils } from '@/utils/socket_utils';
+import { LoadingUtils } from '@/core/dialogs/loading_utils';
+import { SocketUtils } from '@/core/services/socket_utils';
+
+import { AppNavigator } from './app_navigator';
 
 import { GlobalProvider } from './global_provider';
 
@@ -15,4 +18,7 @@ export function forgetSessionState(): void {
   SocketUtils.instance.socket.disconnect();
   BlocRegistry.main.endSession();
   GlobalProvider.instance.setLoginInfo(LoginInfo.defaults());
+  // Flows still waiting for the old session open nothing, and no one is left to remove its overlays.
+  AppNavigator.instance.endSession();
+  LoadingUtils.instance.removeAll();
 }

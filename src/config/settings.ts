@@ -30,6 +30,8 @@ export interface ClientSettings {
   imageHostApiSecret: string;
   /** Upload endpoint; empty means the image host's published one for the cloud name. */
   imageHostUploadUrl: string;
+  /** Host (with optional port) of the driver links https://<host>/driver/<code>. */
+  linkHost: string;
 }
 
 export const defaultSettings: ClientSettings = {
@@ -51,6 +53,7 @@ export const defaultSettings: ClientSettings = {
   imageHostApiKey: '',
   imageHostApiSecret: '',
   imageHostUploadUrl: '',
+  linkHost: '',
 };
 
 function readFromExpoConfig(): ClientSettings {

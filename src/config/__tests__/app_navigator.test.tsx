@@ -1,9 +1,11 @@
+import { useState } from 'react';
 import { BackHandler, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppNavigator, type ModalHandle } from '@/config/app_navigator';
 import { NavigationRoot } from '@/config/navigation_root';
 import type { PhoneScreenRes } from '@/config/routes_config';
+import { forgetSessionState } from '@/config/session_state';
 import { Address } from '@/core/models';
 
 import { nav, open, renderRoot } from './root_harness';
@@ -76,7 +78,7 @@ describe('AppNavigator pages', () => {
     expect(navigator.stackNames()).toEqual(['/auth']);
     expect(navigator.canPop()).toBe(false);
     expect(dialog).toEqual({ state: 'settled', value: undefined });
-    expect(screen.queryByTestId('modal-host')).toBeNull();
+    expect(screen.queryByTestId('modal-dialog')).toBeNull();
   });
 
   it('never closes the last page', async () => {
@@ -129,10 +131,11 @@ describe('AppNavigator modal routes', () => {
     const page = await open((n) => n.pushNamed('/support'));
     const first = await open((n) => n.showDialog<string>(dialogText('first')));
     const second = await open((n) => n.showModalBottomSheet<string>(dialogText('second')));
-    expect(screen.getAllByTestId('test-dialog').map((node) => node.props.children)).toEqual([
-      'first',
-      'second',
-    ]);
+    expect(
+      screen
+        .getAllByTestId('test-dialog', { includeHiddenElements: true })
+        .map((node) => node.props.children),
+    ).toEqual(['first', 'second']);
 
     await nav((n) => n.pop('from sheet'));
     expect(second).toEqual({ state: 'settled', value: 'from sheet' });
@@ -222,6 +225,145 @@ describe('AppNavigator modal routes', () => {
     } finally {
       spy.mockRestore();
     }
+  });
+});
+
+describe('AppNavigator one order for pages and modal routes', () => {
+  function Counter() {
+    const [count, setCount] = useState(0);
+    return (
+      <Text testID="sheet-counter" onPress={() => setCount((c) => c + 1)}>
+        {`count ${count}`}
+      </Text>
+    );
+  }
+  const visible = (testID: string) => screen.queryByTestId(testID) !== null;
+
+  it.each([
+    ['pop', (n: AppNavigator) => n.pop()],
+    ['back', (n: AppNavigator) => n.ref.goBack()],
+  ])(
+    'a page pushed from a sheet covers it; %s shows the sheet again with its state',
+    async (_, back) => {
+      await renderRoot();
+      const sheet = await open((n) => n.showModalBottomSheet(() => <Counter />));
+      await act(async () => fireEvent.press(screen.getByTestId('sheet-counter')));
+      await nav((n) => n.pushNamed('/support'));
+      expect(navigator.currentRouteName()).toBe('/support');
+      expect(visible('sheet-counter')).toBe(false);
+      expect(visible('support-screen')).toBe(true);
+
+      await nav(back);
+      expect(sheet.state).toBe('pending');
+      expect(screen.getByTestId('sheet-counter')).toHaveTextContent('count 1');
+      await nav((n) => n.pop());
+      expect(sheet).toEqual({ state: 'settled', value: undefined });
+      expect(navigator.stackNames()).toEqual(['/']);
+    },
+  );
+
+  it('a dialog opened over a page that came from a sheet is on top of both', async () => {
+    await renderRoot();
+    const sheet = await open((n) => n.showModalBottomSheet(dialogText('sheet')));
+    await nav((n) => n.pushNamed('/support'));
+    const dialog = await open((n) => n.showDialog(dialogText('dialog')));
+    expect(screen.getByTestId('test-dialog')).toHaveTextContent('dialog');
+    await nav((n) => n.pop());
+    expect(dialog.state).toBe('settled');
+    expect(navigator.currentRouteName()).toBe('/support');
+    expect(sheet.state).toBe('pending');
+    await nav((n) => n.pop());
+    await nav((n) => n.pop());
+    expect(sheet.state).toBe('settled');
+  });
+
+  it('back does not close a dialog a tap outside may not close; pop and its own close do', async () => {
+    await renderRoot();
+    await nav((n) => n.pushNamed('/support'));
+    let handle: ModalHandle<string> | undefined;
+    const fixed = await open((n) => {
+      handle = n.openDialog<string>(dialogText('fixed'), { barrierDismissible: false });
+      return handle.result;
+    });
+    await nav((n) => n.ref.goBack());
+    expect(fixed.state).toBe('pending');
+    expect(screen.getByTestId('test-dialog')).toHaveTextContent('fixed');
+    expect(navigator.stackNames()).toEqual(['/', '/support']);
+    await nav(() => handle?.close('done'));
+    expect(fixed).toEqual({ state: 'settled', value: 'done' });
+    expect(navigator.stackNames()).toEqual(['/', '/support']);
+  });
+
+  it('a modal route under a page closes alone, leaving the page on top', async () => {
+    await renderRoot();
+    let handle: ModalHandle<void> | undefined;
+    await nav((n) => {
+      handle = n.openDialog<void>(dialogText('under'));
+    });
+    await nav((n) => n.pushNamed('/support'));
+    await nav(() => handle?.close());
+    expect(navigator.currentRouteName()).toBe('/support');
+    expect(navigator.modalRoutes()).toEqual([]);
+    await nav((n) => n.pop());
+    expect(navigator.stackNames()).toEqual(['/']);
+    expect(navigator.canPop()).toBe(false);
+  });
+
+  it('a drawer is an entry: a page covers it, its barrier and back close it', async () => {
+    await renderRoot();
+    const drawer = await open(
+      (n) => n.showDrawer(() => <Text testID="drawer-body">menu</Text>).result,
+    );
+    expect(screen.getByTestId('modal-drawer')).toBeOnTheScreen();
+    await nav((n) => n.pushNamed('/support'));
+    expect(visible('drawer-body')).toBe(false);
+    await nav((n) => n.ref.goBack());
+    expect(screen.getByTestId('drawer-body')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByTestId('modal-barrier')));
+    expect(drawer).toEqual({ state: 'settled', value: undefined });
+    const again = await open((n) => n.showDrawer(() => <Text>menu</Text>).result);
+    await nav((n) => n.ref.goBack());
+    expect(again.state).toBe('settled');
+    expect(navigator.stackNames()).toEqual(['/']);
+  });
+
+  it('replacing the page under a dialog keeps the dialog on top', async () => {
+    await renderRoot();
+    await nav((n) => n.pushNamed('/support'));
+    const dialog = await open((n) => n.showDialog(dialogText('kept')));
+    await nav((n) => n.pushReplacementNamed('/bookingsHistory'));
+    expect(navigator.stackNames()).toEqual(['/', '/bookingsHistory']);
+    expect(dialog.state).toBe('pending');
+    await nav((n) => n.pop());
+  });
+});
+
+describe('AppNavigator sessions', () => {
+  it('drops what a flow of an ended session asks for, and serves a new one', async () => {
+    await renderRoot();
+    const old = navigator.session();
+    await nav((n) => n.endSession());
+    expect(old.isCurrent()).toBe(false);
+    const page = await open(() => old.pushNamed('/support'));
+    const dialog = await open(() => old.showDialog(dialogText('late')));
+    const sheet = await open(() => old.showModalBottomSheet(dialogText('late')));
+    for (const outcome of [page, dialog, sheet]) {
+      expect(outcome).toEqual({ state: 'settled', value: undefined });
+    }
+    expect(navigator.stackNames()).toEqual(['/']);
+    expect(navigator.modalRoutes()).toEqual([]);
+
+    const fresh = navigator.session();
+    expect(fresh.isCurrent()).toBe(true);
+    await nav(() => void fresh.pushNamed('/support'));
+    expect(navigator.currentRouteName()).toBe('/support');
+  });
+
+  it('a sign-out ends the session', async () => {
+    await renderRoot();
+    const old = navigator.session();
+    await nav(() => forgetSessionState());
+    expect(old.isCurrent()).toBe(false);
   });
 });
 

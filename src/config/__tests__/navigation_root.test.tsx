@@ -14,7 +14,8 @@ describe('NavigationRoot', () => {
     await renderRoot();
     expect(AppNavigator.instance.stackNames()).toEqual(['/']);
     expect(screen.getByTestId('after-launch')).toBeTruthy();
-    expect(screen.queryByTestId('modal-host')).toBeNull();
+    expect(screen.queryByTestId('modal-dialog')).toBeNull();
+    expect(screen.queryByTestId('loading-layer')).toBeNull();
     expect(screen.queryByTestId('snackbar')).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { AppNavigator } from '@/config/app_navigator';
-import { PlaceholderScreen, RoutesConfig } from '@/config/routes_config';
+import { RoutesConfig } from '@/config/routes_config';
 import { changeLanguage } from '@/core/i18n/i18n';
 
 import { nav, renderRoot } from './root_harness';
@@ -77,16 +77,5 @@ describe('RoutesConfig', () => {
     ['/hom', 'abc', { name: '_WrongRoute', params: undefined }],
   ])('onGenerateRoute(%j, %j)', (name, arg, route) => {
     expect(RoutesConfig.onGenerateRoute({ name, arguments: arg })).toEqual(route);
-  });
-
-  it('shows a stand-in with its route name and argument, even one JSON cannot write', async () => {
-    const circular: Record<string, unknown> = {};
-    circular.self = circular;
-    // Drawn by itself: the routes of the table get their screens one by one.
-    await render(<PlaceholderScreen name="/myDriverMap" arg={circular} />);
-    const names = screen.getAllByTestId('placeholder-route-name');
-    expect(names[names.length - 1]).toHaveTextContent('/myDriverMap');
-    const args = screen.getAllByTestId('placeholder-route-arg');
-    expect(args[args.length - 1]).toHaveTextContent('[object Object]');
   });
 });

@@ -1,47 +1,55 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
-  BackHandler,
+  Animated,
+  Easing,
   Pressable,
   StyleSheet,
   View,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { AppNavigator, type ModalRoute } from '@/config/app_navigator';
+import { AppNavigator, type ModalParams, type ModalRoute } from '@/config/app_navigator';
+
+import { nativeDriver } from './native_driver';
 
 const navigator = AppNavigator.instance;
 const subscribe = (listener: () => void) => navigator.subscribeModals(listener);
-const snapshot = () => navigator.modalRoutes();
+
+/** The drawer slides in from the left. */
+const DRAWER_SLIDE_MS = 250;
 
 /**
- * Draws the modal routes above the pages, the newest on top: each on its own dimmed barrier, a
- * dialog centred, a sheet at the bottom. The Android back button closes the top one first.
+ * The screen of a modal stack entry: the route's barrier and its dialog, sheet or drawer, drawn
+ * over the entries below it. A back action (the Android button, the browser's back) is refused
+ * while the route is one a tap outside may not close.
  */
-export function ModalHost() {
-  const modals = useSyncExternalStore(subscribe, snapshot, snapshot);
-
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      const routes = navigator.modalRoutes();
-      const top = routes[routes.length - 1];
-      if (top === undefined) return false;
-      // A route that a tap outside cannot close (the loading overlay) is not closed by back either:
-      // its owner closes it, and closing it here would make that owner close something else.
-      if (top.barrierDismissible) top.close(undefined);
-      return true;
-    });
-    return () => subscription.remove();
-  }, []);
-
-  if (modals.length === 0) return null;
-  return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="modal-host">
-      {modals.map((route) => (
-        <ModalLayer key={route.id} route={route} />
-      ))}
-    </View>
+export function ModalRouteScreen({ route, navigation }: NativeStackScreenProps<ParamListBase>) {
+  const id = Number((route.params as ModalParams | undefined)?.modalId);
+  const modal = useSyncExternalStore(
+    subscribe,
+    () => navigator.modalRoute(id),
+    () => navigator.modalRoute(id),
   );
+
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (!navigator.mayLeaveByBack(id)) event.preventDefault();
+      }),
+    [navigation, id],
+  );
+
+  // An entry without content (an address reloaded, or its route closed meanwhile) goes away.
+  const gone = modal === undefined;
+  useEffect(() => {
+    if (gone) navigator.removeOrphan(route.key);
+  }, [gone, route.key]);
+
+  if (modal === undefined) return null;
+  return <ModalLayer route={modal} />;
 }
 
 function ModalLayer({ route }: { route: ModalRoute }) {
@@ -64,13 +72,40 @@ function ModalLayer({ route }: { route: ModalRoute }) {
         // Takes the taps so that nothing below can be reached while it is open.
         <View style={barrier} testID="modal-barrier" />
       )}
-      <View
-        style={route.kind === 'dialog' ? styles.dialogSlot : styles.sheetSlot}
-        pointerEvents="box-none"
-      >
-        {route.content()}
-      </View>
+      {route.kind === 'drawer' ? (
+        <DrawerSlot>{route.content()}</DrawerSlot>
+      ) : (
+        <View
+          style={route.kind === 'dialog' ? styles.dialogSlot : styles.sheetSlot}
+          pointerEvents="box-none"
+        >
+          {route.content()}
+        </View>
+      )}
     </View>
+  );
+}
+
+function DrawerSlot({ children }: { children: ReactNode }) {
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const slide = Animated.timing(progress, {
+      toValue: 1,
+      duration: DRAWER_SLIDE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: nativeDriver,
+    });
+    slide.start();
+    return () => slide.stop();
+  }, [progress]);
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-320, 0] });
+  return (
+    <Animated.View
+      style={[styles.drawerSlot, { transform: [{ translateX }] }]}
+      pointerEvents="box-none"
+    >
+      {children}
+    </Animated.View>
   );
 }
 
@@ -110,6 +145,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 40,
     paddingVertical: 24,
   },
+  drawerSlot: { position: 'absolute', top: 0, bottom: 0, left: 0 },
   sheetSlot: {
     position: 'absolute',
     top: 0,

@@ -8,9 +8,9 @@ import { FakeLocationProvider } from '@/core/services/__tests__/fake_location_pr
 import { GeolocatorService } from '@/core/services/geolocator_service';
 import type { LocationPermission } from '@/core/services/location_provider';
 import { GRANT_LOCATION_PERMISSION_PAGE } from '@/features/after_launch/screens/after_launch_screen';
-import { MarkerIconsUtils } from '@/utils/marker_icons_utils';
-import { SecureStorageUtils } from '@/utils/secure_storage';
-import { SocketUtils } from '@/utils/socket_utils';
+import { MarkerIconsUtils } from '@/core/maps/marker_icons_utils';
+import { SecureStorageUtils } from '@/core/services/secure_storage';
+import { SocketUtils } from '@/core/services/socket_utils';
 
 jest.mock(
   'react-native-safe-area-context',

@@ -2,11 +2,12 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppNavigator } from '@/config/app_navigator';
+import { DeepLinks } from '@/config/deep_links';
 import type { LocationPermission } from '@/core/services/location_provider';
 import { GeolocatorService } from '@/core/services/geolocator_service';
 import { _checkConfig, StartUpDeps } from '@/features/after_launch/logic/start_up';
-import { MarkerIconsUtils } from '@/utils/marker_icons_utils';
-import { SecureStorageUtils } from '@/utils/secure_storage';
+import { MarkerIconsUtils } from '@/core/maps/marker_icons_utils';
+import { SecureStorageUtils } from '@/core/services/secure_storage';
 
 /** Name of the permission gate's page; it is pushed by start-up only, not opened by name. */
 export const GRANT_LOCATION_PERMISSION_PAGE = '_GrantLocationPermission';
@@ -25,7 +26,8 @@ function startUpDeps(): StartUpDeps {
     startPositionStream: () => geolocator.setPositionStream(),
     restoreSession: () => SecureStorageUtils.getLoginInfo(),
     prepareMarkers: () => markers,
-    replaceStack: (name) => navigator.pushNamedAndRemoveAll(name),
+    // The start page of the session, and then the page the address or link at start asked for.
+    replaceStack: (name) => DeepLinks.finishStartUp(name),
   };
 }
 

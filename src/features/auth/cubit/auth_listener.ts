@@ -1,10 +1,11 @@
 import { AppNavigator } from '@/config/app_navigator';
+import { DeepLinks } from '@/config/deep_links';
 import { GlobalProvider } from '@/config/global_provider';
 import { forgetSessionState } from '@/config/session_state';
 import { LoginInfo } from '@/core/models/passenger/login_info';
-import { AlertUtils } from '@/utils/alert_utils';
-import { LoadingUtils } from '@/utils/loading_utils';
-import { SecureStorageUtils } from '@/utils/secure_storage';
+import { AlertUtils } from '@/core/dialogs/alert_utils';
+import { LoadingUtils } from '@/core/dialogs/loading_utils';
+import { SecureStorageUtils } from '@/core/services/secure_storage';
 
 import {
   AuthLoadingState,
@@ -21,7 +22,9 @@ function signedIn(info: LoginInfo): void {
   // in again at the next start.
   SecureStorageUtils.setLoginInfo(info).catch(ignore);
   GlobalProvider.instance.setLoginInfo(info);
-  void AppNavigator.instance.pushReplacementNamed(info.isLoggedIn ? '/home' : '/auth');
+  // Home, and a driver's link that came before the sign-in.
+  if (info.isLoggedIn) DeepLinks.afterSignIn();
+  else void AppNavigator.instance.pushReplacementNamed('/auth');
 }
 
 async function signedOut(): Promise<void> {

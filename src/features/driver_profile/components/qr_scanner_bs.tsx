@@ -55,11 +55,11 @@ export function QRScannerBS({ close }: QRScannerBSProps) {
     if (handled.current) return;
     handled.current = true;
     controller.current?.release();
-    // The sheet would stand above the profile page, so it closes in either case.
-    close();
     if (isDriverCode(text)) {
+      // The profile covers the sheet, which stays beneath it with its camera stopped.
       void AppNavigator.instance.pushNamed('/driverProfile', text);
     } else {
+      close();
       void AppNavigator.instance.showDialog<void>((closeDialog) => (
         <NothingFoundDialog close={() => closeDialog()} />
       ));

@@ -13,7 +13,7 @@ import {
   OnGoingRideUpdate,
   type OnGoingRideState,
 } from '@/features/ongoing_ride/cubit/ongoing_ride_states';
-import { IntlUtils } from '@/utils/intl_utils';
+import { IntlUtils } from '@/core/i18n/intl_utils';
 import { tr } from '@/utils/translate';
 
 const TILE_WIDTH = 150;

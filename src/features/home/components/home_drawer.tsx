@@ -1,10 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useState } from 'react';
 import {
-  Animated,
-  BackHandler,
-  Easing,
   Image,
   Linking,
   Pressable,
@@ -26,14 +21,13 @@ import { useBlocBuilder, useCubit } from '@/core/bloc/bloc_hooks';
 import { CachedCircleAvatar } from '@/core/components/cached_circle_avatar';
 import type { IconName } from '@/core/components/icon_name';
 import { NameWidget } from '@/core/components/name_widget';
-import { nativeDriver } from '@/core/components/native_driver';
 import { TextWidget } from '@/core/components/text_widget';
 import { useTr } from '@/core/i18n/i18n';
 import type { Passenger } from '@/core/models/passenger/passenger';
 import { AccountCubit } from '@/features/account/cubit/account_cubit';
 import { AuthCubit } from '@/features/auth/cubit/auth_cubit';
 import { AppUtils } from '@/utils/app_utils';
-import { Get } from '@/utils/get';
+import { Get } from '@/core/dialogs/get';
 
 import { HomeCubit } from '../cubit/home_cubit';
 
@@ -45,14 +39,11 @@ const SHARE_TEXT =
 /** The Material drawer's width, never closer than 56 to the far edge of a narrow screen. */
 const DRAWER_WIDTH = 304;
 const HEADER_HEIGHT = 250;
-const SLIDE_MS = 250;
 const LIGHT_GREY = 'rgba(158, 158, 158, 0.1)';
-const GREY = '#9E9E9E';
 
 const navigator = AppNavigator.instance;
 
 export interface HomeDrawerProps {
-  visible: boolean;
   onClose(): void;
 }
 
@@ -289,87 +280,37 @@ const _LogoutButton = function LogoutButton() {
 };
 
 /**
- * The side menu of the home screen: a white panel sliding in from the left over a dimmed barrier
- * that closes it. Pages opened from it are pushed above the home screen, so it is still open when
- * the passenger comes back.
+ * Opens the side menu as an entry of the stack, sliding in from the left over a dimmed barrier:
+ * a tap on the barrier, the close card and back close it. Pages opened from it cover it, so it is
+ * still open when the passenger comes back.
  */
-export function HomeDrawer({ visible, onClose }: HomeDrawerProps) {
-  const tr = useTr();
+export function showHomeDrawer(): Promise<void | undefined> {
+  return navigator.showDrawer((close) => <HomeDrawer onClose={close} />).result;
+}
+
+/** The white panel of the side menu. */
+export function HomeDrawer({ onClose }: HomeDrawerProps) {
   const screen = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const navigation = useContext(NavigationContext);
   const width = Math.max(0, Math.min(DRAWER_WIDTH, screen.width - 56));
-  const [progress] = useState(() => new Animated.Value(visible ? 1 : 0));
-  // Stays drawn while it slides out.
-  const [drawn, setDrawn] = useState(visible);
-  if (visible && !drawn) setDrawn(true);
-
-  useEffect(() => {
-    const slide = Animated.timing(progress, {
-      toValue: visible ? 1 : 0,
-      duration: SLIDE_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: nativeDriver,
-    });
-    slide.start(({ finished }) => {
-      if (finished && !visible) setDrawn(false);
-    });
-    return () => slide.stop();
-  }, [visible, progress]);
-
-  useEffect(() => {
-    if (!visible) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      // A dialog above it, or a page opened from it, is closed first by its own handler.
-      if (navigator.modalRoutes().length > 0) return false;
-      if (navigation !== undefined && !navigation.isFocused()) return false;
-      onClose();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [visible, navigation, onClose]);
-
-  if (!drawn) return null;
-  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
   return (
     <View
-      style={StyleSheet.absoluteFill}
-      pointerEvents={visible ? 'box-none' : 'none'}
-      testID="home-drawer-layer"
+      style={[
+        styles.panel,
+        { width: width + insets.left, paddingLeft: insets.left, paddingBottom: insets.bottom },
+      ]}
+      testID="home-drawer"
     >
-      <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, styles.barrier]}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel={tr('Close')}
-          testID="home-drawer-barrier"
-        />
-      </Animated.View>
-      <Animated.View
-        style={[
-          styles.panel,
-          {
-            width: width + insets.left,
-            paddingLeft: insets.left,
-            paddingBottom: insets.bottom,
-            transform: [{ translateX }],
-          },
-        ]}
-        testID="home-drawer"
-      >
-        <ScrollView contentContainerStyle={{ paddingTop: insets.top }}>
-          <_Header onClose={onClose} />
-          <_TileGrid />
-          <_LogoutButton />
-        </ScrollView>
-      </Animated.View>
+      <ScrollView contentContainerStyle={{ paddingTop: insets.top }}>
+        <_Header onClose={onClose} />
+        <_TileGrid />
+        <_LogoutButton />
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   panel: {
     position: 'absolute',
     top: 0,
@@ -416,7 +357,7 @@ const styles = StyleSheet.create({
   logoutCard: { height: 56 },
   version: {
     fontSize: 12,
-    color: GREY,
+    color: AppColors.grey,
     textAlign: 'center',
     marginTop: 10,
     marginBottom: 10,

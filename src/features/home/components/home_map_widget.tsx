@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -13,7 +13,7 @@ import type { CameraPosition, MapMarker, MarkerSet } from '@/core/platform/maps_
 import { MapsView } from '@/core/platform/maps_view';
 import { GeolocatorService } from '@/core/services/geolocator_service';
 import { showCreateRideBS } from '@/features/ongoing_ride/components/create_ride';
-import { Get } from '@/utils/get';
+import { Get } from '@/core/dialogs/get';
 
 import { HomeCubit } from '../cubit/home_cubit';
 import { HomeInitDataLoaded } from '../cubit/home_states';

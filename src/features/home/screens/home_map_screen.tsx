@@ -10,8 +10,8 @@ import type { LatLng } from '@/core/models/lat_lng';
 import type { MapPolyline, PolylineSet } from '@/core/platform/maps_types';
 import { MapsView } from '@/core/platform/maps_view';
 import { GeolocatorService } from '@/core/services/geolocator_service';
-import { AlertUtils } from '@/utils/alert_utils';
-import { RideUtils } from '@/utils/ride_utils';
+import { AlertUtils } from '@/core/dialogs/alert_utils';
+import { RideUtils } from '@/core/maps/ride_utils';
 
 import { HomeCubit } from '../cubit/home_cubit';
 import { driverMarkers } from '../components/home_map_widget';

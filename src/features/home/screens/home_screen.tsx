@@ -31,18 +31,17 @@ import { PhoneVerificationCubit } from '@/features/phone_verification/cubit/phon
 import { PhoneVerificationListener } from '@/features/phone_verification/cubit/phone_verification_listener';
 import { SupportCubit } from '@/features/support/cubit/support_cubit';
 import { SupportListener } from '@/features/support/cubit/support_listener';
-import { AlertUtils } from '@/utils/alert_utils';
-import { Get } from '@/utils/get';
-import { IntlUtils } from '@/utils/intl_utils';
+import { AlertUtils } from '@/core/dialogs/alert_utils';
+import { Get } from '@/core/dialogs/get';
+import { IntlUtils } from '@/core/i18n/intl_utils';
 import { MainUtils } from '@/utils/main_utils';
-import { SocketUtils } from '@/utils/socket_utils';
+import { SocketUtils } from '@/core/services/socket_utils';
 import { tr } from '@/utils/translate';
 
 import { CupertinoActivityIndicator } from '../components/cupertino_activity_indicator';
-import { useDrawerState } from '../components/drawer_state';
 import { HomeActiveRideWidget } from '../components/home_active_ride_widget';
 import { HomeAppBar } from '../components/home_app_bar';
-import { HomeDrawer } from '../components/home_drawer';
+import { showHomeDrawer } from '../components/home_drawer';
 import { HomeMapWidget } from '../components/home_map_widget';
 import { HomeCubit } from '../cubit/home_cubit';
 import { HomeListener } from '../cubit/home_listener';
@@ -53,7 +52,6 @@ import {
   type HomeState,
 } from '../cubit/home_states';
 
-const ONLINE_BLUE = '#2D5C8D';
 const OFFLINE_ORANGE = '#FFCC80';
 const RED_ACCENT = '#FF5252';
 const LIGHT_GREY = 'rgba(158, 158, 158, 0.1)';
@@ -96,7 +94,6 @@ export function HomeScreen() {
       : state instanceof HomeInitDataFailed
         ? home.homeInitData
         : undefined;
-  const drawer = useDrawerState();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
 
@@ -118,7 +115,7 @@ export function HomeScreen() {
   const openDriver = (driver: Driver) => openDriverDialog(driver, home, profiles);
   return (
     <View style={styles.page} testID="home-screen">
-      <HomeAppBar onMenuPress={drawer.open} />
+      <HomeAppBar onMenuPress={() => void showHomeDrawer()} />
       <View
         style={[
           styles.body,
@@ -171,7 +168,6 @@ export function HomeScreen() {
           </View>
         )}
       </View>
-      <HomeDrawer visible={drawer.isOpen} onClose={drawer.close} />
     </View>
   );
 }
@@ -270,7 +266,10 @@ function _PersonalDriverCard({ driver, columnWidth, onPress }: PersonalDriverCar
 function _DriverStatusText({ online }: { online: boolean }) {
   return (
     <View
-      style={[styles.statusStrip, { backgroundColor: online ? ONLINE_BLUE : OFFLINE_ORANGE }]}
+      style={[
+        styles.statusStrip,
+        { backgroundColor: online ? AppColors.linkBlue : OFFLINE_ORANGE },
+      ]}
       testID={online ? 'home-driver-online' : 'home-driver-offline'}
     >
       <TextWidget
@@ -318,10 +317,11 @@ const _DriverDialog = function DriverDialog({ driver, home, profiles, close }: D
   const locate = async () => {
     if (locating.current) return;
     locating.current = true;
+    // A session that ends while the report is out (a 401) opens nothing afterwards.
+    const session = navigator.session();
     await profiles.driverTracked(driver.id);
     close();
-    // A refused session (401) has already replaced the stack with the sign-in page.
-    if (navigator.currentRouteName() !== '/home') return;
+    if (!session.isCurrent()) return;
     // The driver as the home data hold them now: a load may have come in meanwhile.
     const current = home.homeInitData?.personalDriver?.driver;
     const held = current?.id === driver.id ? current : driver;
@@ -330,7 +330,7 @@ const _DriverDialog = function DriverDialog({ driver, home, profiles, close }: D
       AlertUtils.snackbar(NO_LOCATION, NO_LOCATION_LOOK);
       return;
     }
-    void navigator.pushNamed('/myDriverMap', {
+    void session.pushNamed('/myDriverMap', {
       location: position,
       title: held.personalInfo.name ?? null,
       image: held.personalInfo.profileUrl ?? null,

@@ -1,10 +1,10 @@
 import { createElement } from 'react';
 
-import { AppNavigator } from '@/config/app_navigator';
+import { AppNavigator, type ModalHandle } from '@/config/app_navigator';
 import { BlocRegistry } from '@/core/bloc/bloc_utils';
 import { RideStatus } from '@/core/enums';
-import { AlertUtils } from '@/utils/alert_utils';
-import { LoadingUtils } from '@/utils/loading_utils';
+import { AlertUtils } from '@/core/dialogs/alert_utils';
+import { LoadingUtils } from '@/core/dialogs/loading_utils';
 
 import { DriverSafetyDialog } from '../components/driver_safety_dialog';
 import { GenerateOfferBS } from '../components/generate_offer_bs';
@@ -21,6 +21,22 @@ import {
   RideRequestCreated,
   RouteLoadFailed,
 } from './ongoing_ride_states';
+
+/** The safety notice on screen, with the ride it was opened for. */
+let openNotice: { readonly rideId: string; readonly show: () => ModalHandle<void> } | undefined;
+let noticeHandle: ModalHandle<void> | undefined;
+
+function showNotice(rideId: string, show: () => ModalHandle<void>): void {
+  const handle = show();
+  openNotice = { rideId, show };
+  noticeHandle = handle;
+  void handle.result.then(() => {
+    if (noticeHandle === handle) {
+      openNotice = undefined;
+      noticeHandle = undefined;
+    }
+  });
+}
 
 /**
  * Turns the ride states into the overlay, the offer sheet, the safety dialog, navigation, and the
@@ -48,11 +64,17 @@ export const OngoingRideListener = {
       if (driver.services.rideshare.driverSafety.values.length === 0) return;
       // Home data arrive again on every return to the client; the notice is shown once.
       if (!BlocRegistry.main.get(OnGoingRideCubit).takeSafetyNotice(ride)) return;
-      void navigator.showDialog<void>((close) =>
-        createElement(DriverSafetyDialog, { driver, close: () => close() }),
+      showNotice(ride.id, () =>
+        navigator.openDialog<void>((close) =>
+          createElement(DriverSafetyDialog, { driver, close: () => close() }),
+        ),
       );
     } else if (state instanceof RideRequestCreated) {
+      // The notice of the ride just created is read on its screen: it moves above the new page.
+      const notice = openNotice?.rideId === state.ride.id ? openNotice : undefined;
+      if (notice !== undefined) noticeHandle?.close();
       void navigator.pushNamed('/ride', state.ride.id);
+      if (notice !== undefined) showNotice(notice.rideId, notice.show);
     } else if (state instanceof RouteLoadFailed || state instanceof RideCreationFailed) {
       AlertUtils.snackbar(state.message);
     }

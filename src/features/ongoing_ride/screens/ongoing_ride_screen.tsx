@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppNavigator } from '@/config/app_navigator';
@@ -7,10 +7,12 @@ import { AppColors } from '@/constants/colors';
 import { useBlocBuilder, useCubit } from '@/core/bloc/bloc_hooks';
 import { AppBar } from '@/core/components/app_bar';
 import { GeneralContainer } from '@/core/components/general_container';
-import { MyDriverDriverWidget } from '@/core/components/my_driver/my_driver_driver_widget';
-import { MyDriverVehicleWidget } from '@/core/components/my_driver/my_driver_vehicle_widget';
 import { TextWidget } from '@/core/components/text_widget';
 import { RideStatusExtension } from '@/core/extensions/ride_status_extension';
+import { MyDriverDriverWidget } from '@/features/driver_profile/components/my_driver/my_driver_driver_widget';
+import { MyDriverVehicleWidget } from '@/features/driver_profile/components/my_driver/my_driver_vehicle_widget';
+import { HomeCubit } from '@/features/home/cubit/home_cubit';
+import { HomeInitDataLoaded, type HomeState } from '@/features/home/cubit/home_states';
 import type { Ride } from '@/core/models/ride';
 import { tr } from '@/utils/translate';
 
@@ -41,9 +43,20 @@ export function OngoingRideScreen({ arg }: RouteScreenProps<'/ride'>) {
     (_: OnGoingRideState, next: OnGoingRideState) =>
       next instanceof OnGoingRideUpdate && next.ride.id === rideId,
   );
+  // A page opened from its address (a reload) comes before the home data that bring its ride:
+  // while the ride is not shown, each load of the home data is a reason to look again.
+  const waiting = useRef(false);
+  const homeLoad = useBlocBuilder(
+    useCubit(HomeCubit),
+    (_: HomeState, next: HomeState) => waiting.current && next instanceof HomeInitDataLoaded,
+  );
   // Read again only when the holder reports a change of this ride.
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const ride = useMemo(() => knownRide(cubit, rideId), [cubit, rideId, shown]);
+  const ride = useMemo(() => knownRide(cubit, rideId), [cubit, rideId, shown, homeLoad]);
+  const showable = isRideShowable(ride);
+  useLayoutEffect(() => {
+    waiting.current = !showable;
+  }, [showable]);
   // The titles are taken once, in the language the screen was opened in.
   const [titles] = useState(() => TAB_KEYS.map((key) => tr(key)));
   const [tab, setTab] = useState(0);

@@ -1,11 +1,12 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler, Linking, Share } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking, Share } from 'react-native';
 
 import { AppNavigator } from '@/config/app_navigator';
 import { GlobalProvider } from '@/config/global_provider';
 import { settings } from '@/config/settings';
 import { BlocRegistry } from '@/core/bloc/bloc_utils';
-import { ModalHost } from '@/core/components/modal_host';
+import { ModalHost } from '@/config/__tests__/modal_harness';
+import { track, type Outcome } from '@/config/__tests__/root_harness';
 import { changeLanguage } from '@/core/i18n/i18n';
 import { completeDriverPayload } from '@/core/models/driver/__tests__/fixtures';
 import { passengerPayload } from '@/core/models/passenger/__tests__/fixtures';
@@ -18,7 +19,7 @@ import { AuthLoadingState } from '@/features/auth/cubit/auth_states';
 import { HomeCubit } from '@/features/home/cubit/home_cubit';
 import { HomeInitData } from '@/features/home/models/home_init_data';
 
-import { HomeDrawer } from '../home_drawer';
+import { showHomeDrawer } from '../home_drawer';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -49,22 +50,14 @@ function homeDataWith(driver: boolean): HomeInitData {
   });
 }
 
-async function renderDrawer(visible = true) {
-  const onClose = jest.fn();
-  const view = await render(
-    <>
-      <ModalHost />
-      <HomeDrawer visible={visible} onClose={onClose} />
-    </>,
-  );
-  const rerender = (next: boolean) =>
-    view.rerender(
-      <>
-        <ModalHost />
-        <HomeDrawer visible={next} onClose={onClose} />
-      </>,
-    );
-  return { onClose, rerender };
+/** Opens the drawer as the menu button does; `closed` follows whether it went. */
+async function renderDrawer() {
+  await render(<ModalHost />);
+  let closed!: Outcome<void | undefined>;
+  await act(async () => {
+    closed = track(showHomeDrawer());
+  });
+  return { closed };
 }
 
 let pushNamed: jest.SpyInstance;
@@ -116,10 +109,10 @@ describe('HomeDrawer header', () => {
   });
 
   it('the picture opens the account settings, and the drawer stays open', async () => {
-    const { onClose } = await renderDrawer();
+    const { closed } = await renderDrawer();
     await press('drawer-avatar');
     expect(pushNamed).toHaveBeenCalledWith('/accountSettings');
-    expect(onClose).not.toHaveBeenCalled();
+    expect(closed.state).toBe('pending');
   });
 
   it('without a passenger it shows only the close button', async () => {
@@ -169,10 +162,10 @@ describe('HomeDrawer tiles', () => {
     ['drawer-my-profile', ['/accountSettings']],
     ['drawer-support', ['/support']],
   ])('%s opens %p and leaves the drawer open', async (testID, call) => {
-    const { onClose } = await renderDrawer();
+    const { closed } = await renderDrawer();
     await press(testID);
     expect(pushNamed.mock.calls).toEqual([call]);
-    expect(onClose).not.toHaveBeenCalled();
+    expect(closed.state).toBe('pending');
     expect(screen.getByTestId('home-drawer')).toBeTruthy();
   });
 
@@ -208,9 +201,9 @@ describe('HomeDrawer tiles', () => {
 
   it('a share sheet that fails does nothing', async () => {
     jest.spyOn(Share, 'share').mockRejectedValue(new Error('Share is not supported'));
-    const { onClose } = await renderDrawer();
+    const { closed } = await renderDrawer();
     await press('drawer-share');
-    expect(onClose).not.toHaveBeenCalled();
+    expect(closed.state).toBe('pending');
     expect(pushNamed).not.toHaveBeenCalled();
   });
 
@@ -276,46 +269,32 @@ describe('HomeDrawer sign-out', () => {
 });
 
 describe('HomeDrawer opening and closing', () => {
-  it('draws nothing while closed', async () => {
-    await renderDrawer(false);
+  it('draws nothing until opened', async () => {
+    await render(<ModalHost />);
     expect(screen.queryByTestId('home-drawer')).toBeNull();
   });
 
-  it.each(['drawer-close', 'home-drawer-barrier'])('%s asks to close it', async (testID) => {
-    const { onClose } = await renderDrawer();
+  it.each(['drawer-close', 'modal-barrier'])('%s closes it, and it opens again', async (testID) => {
+    const { closed } = await renderDrawer();
     await press(testID);
-    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(closed.state).toBe('settled');
+    expect(screen.queryByTestId('home-drawer')).toBeNull();
+    await act(async () => void showHomeDrawer());
+    expect(screen.getByTestId('home-drawer')).toBeOnTheScreen();
+    await act(async () => navigator.pop());
   });
 
-  it('slides out and is gone once closed, and comes back when opened', async () => {
-    const { rerender } = await renderDrawer();
-    await act(async () => rerender(false));
-    await waitFor(() => expect(screen.queryByTestId('home-drawer')).toBeNull());
-    await act(async () => rerender(true));
-    expect(screen.getByTestId('home-drawer')).toBeTruthy();
-  });
-
-  it('the back button closes it, unless a dialog is open above it', async () => {
-    type Handler = Parameters<typeof BackHandler.addEventListener>[1];
-    const handlers: Handler[] = [];
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
-      handlers.push(handler);
-      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
-    });
-    // The modal host is mounted first, as at the root; the newest handler is asked first.
-    const { onClose } = await renderDrawer();
-    const back = () =>
-      act(
-        async () =>
-          void [...handlers].reverse().some((h) => h({} as Parameters<Handler>[0]) === true),
-      );
-
+  it('back closes a dialog opened from it first, then the drawer', async () => {
+    const { closed } = await renderDrawer();
     await press('drawer-logout');
-    await back();
+    expect(screen.getByTestId('get-bool-dialog')).toBeOnTheScreen();
+    await act(async () => navigator.ref.goBack());
     expect(screen.queryByTestId('get-bool-dialog')).toBeNull();
-    expect(onClose).not.toHaveBeenCalled();
+    expect(closed.state).toBe('pending');
+    expect(screen.getByTestId('home-drawer')).toBeOnTheScreen();
 
-    await back();
-    expect(onClose).toHaveBeenCalledTimes(1);
+    await act(async () => navigator.ref.goBack());
+    expect(closed.state).toBe('settled');
+    expect(screen.queryByTestId('home-drawer')).toBeNull();
   });
 });

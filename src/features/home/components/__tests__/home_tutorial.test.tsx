@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { ScrollView } from 'react-native';
 
 import { AppNavigator } from '@/config/app_navigator';
-import { ModalHost } from '@/core/components/modal_host';
+import { ModalHost } from '@/config/__tests__/modal_harness';
 import { changeLanguage } from '@/core/i18n/i18n';
 
 import { HomeTutorial } from '../home_tutorial';

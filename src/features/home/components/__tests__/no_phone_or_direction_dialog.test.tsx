@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppNavigator } from '@/config/app_navigator';
 import { GlobalProvider } from '@/config/global_provider';
-import { ModalHost } from '@/core/components/modal_host';
+import { ModalHost } from '@/config/__tests__/modal_harness';
 import { LoginInfo } from '@/core/models/passenger/login_info';
 import { Passenger } from '@/core/models/passenger/passenger';
 import { passengerPayload } from '@/core/models/passenger/__tests__/fixtures';

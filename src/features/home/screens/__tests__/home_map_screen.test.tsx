@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppNavigator } from '@/config/app_navigator';
 import { BlocRegistry } from '@/core/bloc/bloc_utils';
-import { ModalHost } from '@/core/components/modal_host';
+import { ModalHost } from '@/config/__tests__/modal_harness';
 import { DEFAULT_LATLNG } from '@/core/extensions/position_ext';
 import { LatLng } from '@/core/models/lat_lng';
 import type { MapPolyline } from '@/core/platform/maps_types';

@@ -33,9 +33,9 @@ import { SupportCubit } from '@/features/support/cubit/support_cubit';
 import { SupportListener } from '@/features/support/cubit/support_listener';
 import { MainUtils } from '@/utils/main_utils';
 import { tr } from '@/utils/translate';
-import { SecureStorageUtils } from '@/utils/secure_storage';
+import { SecureStorageUtils } from '@/core/services/secure_storage';
 import { SharedPrefUtils } from '@/utils/shared_pref_utils';
-import { SocketUtils } from '@/utils/socket_utils';
+import { SocketUtils } from '@/core/services/socket_utils';
 
 import { showHomeTutorial } from '../../components/show_home_tutorial';
 import { HomeCubit } from '../../cubit/home_cubit';
@@ -65,9 +65,12 @@ jest.mock('../../components/home_map_widget', () => {
 });
 jest.mock('../../components/home_drawer', () => {
   const { Pressable: StubPressable } = jest.requireActual('react-native');
+  const { AppNavigator: Navigator } = jest.requireActual('@/config/app_navigator');
   return {
-    HomeDrawer: ({ visible, onClose }: { visible: boolean; onClose: () => void }) =>
-      visible ? <StubPressable testID="drawer-stub" onPress={onClose} /> : null,
+    showHomeDrawer: () =>
+      Navigator.instance.showDrawer((close: () => void) => (
+        <StubPressable testID="drawer-stub" onPress={close} />
+      )).result,
   };
 });
 
@@ -181,7 +184,7 @@ beforeEach(async () => {
     sent.push({ path, method: method.name, param: options?.param });
     const reply = answers.get(path);
     if (reply === undefined) throw new Error(`no answer for ${path}`);
-    return { status: 200, data: await reply(options?.param), headers: {} };
+    return { status: 200, data: await reply(options?.param) };
   });
   jest.spyOn(SocketUtils.instance, 'trigerSocket').mockImplementation(() => {
     order.push('live channel');

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { AppColors } from '@/constants/colors';
@@ -7,7 +7,7 @@ import { CustomMapPointImage } from '@/core/components/custom_map_point_image';
 import { TextWidget } from '@/core/components/text_widget';
 import { useTr } from '@/core/i18n/i18n';
 import type { Address } from '@/core/models/address';
-import { PlatformIndicator } from '@/utils/get_platform';
+import { PlatformIndicator } from '@/core/dialogs/get_platform';
 
 import { OnGoingRideCubit } from '../../cubit/ongoing_ride_cubit';
 import {

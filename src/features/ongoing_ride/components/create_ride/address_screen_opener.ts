@@ -1,5 +1,3 @@
-import { createContext, useContext } from 'react';
-
 import { AppNavigator } from '@/config/app_navigator';
 import type { Address } from '@/core/models/address';
 
@@ -9,16 +7,13 @@ import type { Address } from '@/core/models/address';
  */
 export type AddressScreenOpener = (onPicked: (address: Address) => void) => void;
 
-/** On a page the address screen simply opens above it. */
+/** The address screen opens above whatever is on top, the create-ride sheet included. */
 export const openAddressScreen: AddressScreenOpener = (onPicked) => {
   void AppNavigator.instance.pushNamed('/getAddress').then((address) => {
     if (address !== undefined) onPicked(address);
   });
 };
 
-/** A sheet provides its own opener: pages open under the modal routes, so it must step aside. */
-export const AddressScreenOpenerContext = createContext<AddressScreenOpener>(openAddressScreen);
-
 export function useAddressScreenOpener(): AddressScreenOpener {
-  return useContext(AddressScreenOpenerContext);
+  return openAddressScreen;
 }

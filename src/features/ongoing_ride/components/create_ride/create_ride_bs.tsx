@@ -1,5 +1,5 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { useCallback, useState } from 'react';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,21 +11,16 @@ import { DateTime } from '@/core/codec/date_time';
 import { DateTimeWheel, boundsFrom } from '@/core/components/date_time_wheel';
 import { TextWidget } from '@/core/components/text_widget';
 import { useTr } from '@/core/i18n/i18n';
-import type { Address } from '@/core/models/address';
 import { HomeCubit } from '@/features/home/cubit/home_cubit';
 import { showNoPhoneOrDirectionDialog } from '@/features/home/components/no_phone_or_direction_dialog';
-import { AlertUtils } from '@/utils/alert_utils';
+import { AlertUtils } from '@/core/dialogs/alert_utils';
 
 import { OnGoingRideCubit } from '../../cubit/ongoing_ride_cubit';
 import { type OnGoingRideState, RideToBeCreatedUpdate } from '../../cubit/ongoing_ride_states';
 
 import { AddAddressBTN } from './add_address_btn';
 import { AddressBTN } from './address_btn';
-import {
-  AddressScreenOpenerContext,
-  type AddressScreenOpener,
-  useAddressScreenOpener,
-} from './address_screen_opener';
+import { useAddressScreenOpener } from './address_screen_opener';
 import { MissingFieldNotices } from './missing_field_notices';
 
 /** The height of a standard app bar, which the sheet leaves free above it. */
@@ -35,15 +30,9 @@ const PICKUP_RANGE_SECONDS = 604800;
 /** No more destinations than this. */
 const MAX_LEGS = 3;
 
-/** Something the sheet leaves to its opener once it has closed. */
-export interface CreateRideStep {
-  /** Open the address screen and hand it the chosen address. */
-  readonly pickAddress: (address: Address) => void;
-}
-
 export interface CreateRideBSProps {
-  /** Closes the sheet; with a step when the sheet must step aside for the address screen. */
-  readonly close: (step?: CreateRideStep) => void;
+  /** Closes the sheet. */
+  readonly close: () => void;
 }
 
 function compositionChanged(_previous: OnGoingRideState, next: OnGoingRideState): boolean {
@@ -60,10 +49,6 @@ export function CreateRideBS({ close }: CreateRideBSProps) {
   const { height } = useWindowDimensions();
   // The wheel's bounds count from when the sheet was opened.
   const [builtAt] = useState(() => DateTime.now());
-  const openAddressScreen = useCallback<AddressScreenOpener>(
-    (onPicked) => close({ pickAddress: onPicked }),
-    [close],
-  );
 
   const completeProfile = () => {
     // In place of the sheet: back from the settings leads to the page below it.
@@ -72,17 +57,15 @@ export function CreateRideBS({ close }: CreateRideBSProps) {
   };
 
   return (
-    <AddressScreenOpenerContext.Provider value={openAddressScreen}>
-      <View style={[styles.body, { height: height - APP_BAR_HEIGHT }]} testID="create-ride-bs">
-        <ScrollView contentContainerStyle={styles.list} testID="create-ride-list">
-          <MissingFieldNotices onComplete={completeProfile} />
-          <RouteBlock />
-          <PickupTimeWheel builtAt={builtAt} />
-          <PassengerRow />
-        </ScrollView>
-        <BottomBar close={() => close()} />
-      </View>
-    </AddressScreenOpenerContext.Provider>
+    <View style={[styles.body, { height: height - APP_BAR_HEIGHT }]} testID="create-ride-bs">
+      <ScrollView contentContainerStyle={styles.list} testID="create-ride-list">
+        <MissingFieldNotices onComplete={completeProfile} />
+        <RouteBlock />
+        <PickupTimeWheel builtAt={builtAt} />
+        <PassengerRow />
+      </ScrollView>
+      <BottomBar close={() => close()} />
+    </View>
   );
 }
 

@@ -1,4 +1,4 @@
 export { AddAddressBTN } from './add_address_btn';
 export { AddressBTN } from './address_btn';
-export { CreateRideBS, type CreateRideStep } from './create_ride_bs';
+export { CreateRideBS } from './create_ride_bs';
 export { showCreateRideBS } from './show_create_ride_bs';

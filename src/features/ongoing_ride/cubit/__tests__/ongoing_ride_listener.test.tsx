@@ -7,8 +7,8 @@ import { BlocRegistry } from '@/core/bloc/bloc_utils';
 import { JsonMap } from '@/core/codec/json_fields';
 import { Offer, Ride } from '@/core/models/ride';
 import { offerPayload, ridePayload } from '@/core/models/ride/__tests__/fixtures';
-import { AlertUtils } from '@/utils/alert_utils';
-import { LoadingUtils } from '@/utils/loading_utils';
+import { AlertUtils } from '@/core/dialogs/alert_utils';
+import { LoadingUtils } from '@/core/dialogs/loading_utils';
 
 import { RideRepo } from '../../network/ride_repo';
 import { OnGoingRideCubit } from '../ongoing_ride_cubit';
@@ -64,8 +64,8 @@ function spies() {
       .spyOn(navigator, 'showModalBottomSheet')
       .mockImplementation(() => Promise.resolve(undefined)),
     dialog: jest
-      .spyOn(navigator, 'showDialog')
-      .mockImplementation(() => Promise.resolve(undefined)),
+      .spyOn(navigator, 'openDialog')
+      .mockImplementation(() => ({ result: Promise.resolve(undefined), close: () => undefined })),
     push: jest.spyOn(navigator, 'pushNamed').mockImplementation(() => Promise.resolve(undefined)),
     snackbar: jest.spyOn(AlertUtils, 'snackbar').mockImplementation(() => {}),
   };
@@ -235,7 +235,7 @@ describe('the offer sheet it opens', () => {
 });
 
 describe('a ride created with the driver already on the way', () => {
-  it('keeps the safety notice opened above the loading overlay, and the overlay goes', async () => {
+  it('keeps the safety notice above the ride screen, and the overlay goes', async () => {
     const navigator = AppNavigator.instance;
     const created = ride('driverOnTheyWay', { video: true });
     jest.spyOn(RideRepo.prototype, 'create').mockResolvedValue(created);
@@ -244,12 +244,15 @@ describe('a ride created with the driver already on the way', () => {
     const kinds: string[][] = [];
     const unsubscribe = cubit.subscribe((state) => {
       OngoingRideListener.listener(state);
-      kinds.push(navigator.modalRoutes().map((route) => route.kind));
+      kinds.push([
+        ...(LoadingUtils.instance.isLoading ? ['overlay'] : []),
+        ...navigator.modalRoutes().map((route) => route.kind),
+      ]);
     });
     try {
       await cubit.create(created.toCreateRideParam(offer));
-      // Overlay; overlay and notice above it; the notice alone; the ride screen opened under it.
-      expect(kinds).toEqual([['dialog'], ['dialog', 'dialog'], ['dialog'], ['dialog']]);
+      // Overlay; overlay and notice; the notice alone; the notice again, above the ride screen.
+      expect(kinds).toEqual([['overlay'], ['overlay', 'dialog'], ['dialog'], ['dialog']]);
       expect(LoadingUtils.instance.isLoading).toBe(false);
       expect(push).toHaveBeenCalledWith('/ride', created.id);
 

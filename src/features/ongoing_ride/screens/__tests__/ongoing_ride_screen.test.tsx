@@ -19,7 +19,7 @@ import {
   rideOf,
   STOPS,
   type RideSpec,
-} from '@/core/components/my_driver/__tests__/ride_fixtures';
+} from '@/features/driver_profile/components/my_driver/__tests__/ride_fixtures';
 
 jest.mock('@/core/platform/maps_view', () => {
   const React = jest.requireActual('react');

@@ -4,7 +4,7 @@ import { AppNavigator } from '@/config/app_navigator';
 import { GlobalProvider } from '@/config/global_provider';
 import { BlocRegistry } from '@/core/bloc/bloc_utils';
 import { DateTime } from '@/core/codec/date_time';
-import { ModalHost } from '@/core/components/modal_host';
+import { ModalHost } from '@/config/__tests__/modal_harness';
 import { SnackbarController, SnackbarHost } from '@/core/components/snackbar_host';
 import { changeLanguage } from '@/core/i18n/i18n';
 import { Address } from '@/core/models/address';
@@ -126,7 +126,7 @@ describe('a fresh composition', () => {
 });
 
 describe('the pickup', () => {
-  it('is chosen on the address screen, which the sheet steps aside for, and can be removed', async () => {
+  it('is chosen on the address screen opened over the sheet, and can be removed', async () => {
     await openSheet();
     addressAnswers.push(tarongaZoo);
     await press('address-btn-0-text');

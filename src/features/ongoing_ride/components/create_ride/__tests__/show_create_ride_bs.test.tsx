@@ -34,7 +34,7 @@ afterEach(() => {
   navigator.detach();
 });
 
-/** Opens the sheet and steps aside to the address screen from the destination input. */
+/** Opens the sheet and, from the destination input, the address screen above it. */
 async function toAddressScreen() {
   let opened!: ReturnType<typeof track<void>>;
   await act(async () => {
@@ -42,13 +42,14 @@ async function toAddressScreen() {
   });
   await act(async () => fireEvent.press(screen.getByTestId('add-address-btn')));
   expect(navigator.stackNames()).toEqual(['/home-map', '/getAddress']);
-  // The address screen is not hidden under the sheet: the sheet is gone while it is open.
-  expect(modalKinds()).toEqual([]);
+  // The address screen covers the sheet, which waits beneath it.
+  expect(navigator.ref.getCurrentRoute()?.name).toBe('/getAddress');
+  expect(modalKinds()).toEqual(['sheet']);
   return opened;
 }
 
 describe('the sheet and the address screen', () => {
-  it('comes back over the page it left once the address screen is left', async () => {
+  it('is shown again, the same sheet, once the address screen is left', async () => {
     const opened = await toAddressScreen();
     await nav((n) => n.pop());
     expect(navigator.stackNames()).toEqual(['/home-map']);
@@ -59,7 +60,7 @@ describe('the sheet and the address screen', () => {
     expect(opened.state).toBe('settled');
   });
 
-  it('does not come back when the passenger was sent elsewhere meanwhile', async () => {
+  it('goes with the stack when the passenger is sent elsewhere meanwhile', async () => {
     const opened = await toAddressScreen();
     await nav((n) => n.pushNamedAndRemoveAll('/auth'));
     expect(navigator.stackNames()).toEqual(['/auth']);
