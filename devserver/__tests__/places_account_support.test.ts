@@ -1,6 +1,6 @@
 import { Address } from '@/core/models/address';
 import { PassengerAccountCreds, PassengerPersonalInfo, RideSocials } from '@/core/models/passenger';
-import { MapUtils } from '@/utils/maps_utils';
+import { MapUtils } from '@/core/maps/maps_utils';
 
 import { DEFAULT_POINT, DEMO_ACCOUNTS, DevServerHandle } from './fixtures';
 import { client, signIn, startTestServer } from './helpers';

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { MapUtils } from '@/utils/maps_utils';
+import { MapUtils } from '@/core/maps/maps_utils';
 
 import { distanceM } from '../src/geo/geo';
 import { encodePolyline } from '../src/geo/polyline';

@@ -27,9 +27,12 @@ export const ROWS: readonly SecurityRow[] = [
       'In a browser there is no secure store: the web build keeps it in localStorage, which is ' +
       'documented as not secure and is meant for the demo and the tests.',
     evidence: [
-      jest('src/utils/__tests__/secure_storage.test.ts', /on a device, use the secure store/),
       jest(
-        'src/utils/__tests__/secure_storage.test.ts',
+        'src/core/services/__tests__/secure_storage.test.ts',
+        /on a device, use the secure store/,
+      ),
+      jest(
+        'src/core/services/__tests__/secure_storage.test.ts',
         /in the browser keep the session in local storage/,
       ),
     ],
@@ -40,9 +43,12 @@ export const ROWS: readonly SecurityRow[] = [
     clientDoes:
       'Logout deletes the stored session and clears the preferences even when a step fails.',
     evidence: [
-      jest('src/utils/__tests__/logout.test.ts', /leaves no session and no preferences/),
       jest(
-        'src/utils/__tests__/logout.test.ts',
+        'src/core/services/__tests__/forced_logout.test.ts',
+        /leaves no session and no preferences/,
+      ),
+      jest(
+        'src/core/services/__tests__/forced_logout.test.ts',
         /still deletes the session when clearing the preferences fails/,
       ),
     ],

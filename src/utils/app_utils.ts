@@ -9,20 +9,9 @@ function digitsOf(text: string): string {
   return text.replace(/\D/g, '');
 }
 
-/** The forced sign-out and small formatting helpers shared across screens. */
+/** Small formatting helpers shared across screens. */
 export class AppUtils {
   private constructor() {}
-
-  /**
-   * The forced sign-out: every step runs even when an earlier one fails, and the stored session is
-   * always deleted. It neither navigates nor changes the in-memory session.
-   */
-  static async logout(): Promise<void> {
-    // Loaded on use, so that the records formatting amounts do not pull in the sign-in services.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { forcedLogout } = require('./logout') as typeof import('./logout');
-    await forcedLogout();
-  }
 
   /**
    * The amount with the currency's symbol and its usual number of decimals, in the device's locale

@@ -104,7 +104,8 @@ export function enumElement<M extends EnumMember>(members: readonly M[]): (eleme
     if (member === undefined)
       throw new DecodeFailure(
         '',
-        `expected one of ${members.map((m) => m.name).join(', ')}, got ${JSON.stringify(element.slice(0, 40))}`,
+        // The text itself stays out: a failure message never carries a value, which may be private.
+        `expected one of ${members.map((m) => m.name).join(', ')}, got a text naming none`,
       );
     return member;
   };

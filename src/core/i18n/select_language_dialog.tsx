@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import { AppNavigator } from '@/config/app_navigator';
 import { AppColors } from '@/constants/colors';
 import { DialogSurface } from '@/core/components/modal_host';
-import { Get } from '@/utils/get';
+import { Get } from '@/core/dialogs/get';
 
 import { useTr } from './i18n';
 import type { Language } from './language';

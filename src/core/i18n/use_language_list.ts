@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { JsonUtils } from '@/utils/json_utils';
+import { JsonUtils } from '@/core/i18n/json_utils';
 
 import type { Language } from './language';
 

@@ -1,5 +1,5 @@
 import type { MarkerIcon } from '@/core/platform/maps_types';
-import { MarkerIconsUtils } from '@/utils/marker_icons_utils';
+import { MarkerIconsUtils } from '@/core/maps/marker_icons_utils';
 
 /** The route pins of one ride map, lettered "A" to "D". */
 export class RideBitmaps {
@@ -18,10 +18,5 @@ export class RideBitmaps {
     const c = await icons.markerPoint('C');
     const d = await icons.markerPoint('D');
     return new RideBitmaps(a, b, c, d);
-  }
-
-  /** The pins in letter order. */
-  get all(): readonly [MarkerIcon, MarkerIcon, MarkerIcon, MarkerIcon] {
-    return [this.a, this.b, this.c, this.d];
   }
 }

@@ -9,7 +9,7 @@
  */
 import type { Color } from '@/constants/colors';
 import type { LatLng } from '@/core/models/lat_lng';
-import type { LatLngBounds } from '@/utils/maps_utils';
+import type { LatLngBounds } from '@/core/maps/maps_utils';
 
 /** A marker image: PNG bytes, shown at their pixel size. */
 export interface MarkerIcon {

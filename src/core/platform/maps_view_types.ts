@@ -12,7 +12,7 @@ import type {
   MarkerSet,
   PolylineSet,
 } from '@/core/platform/maps_types';
-import type { LatLngBounds } from '@/utils/maps_utils';
+import type { LatLngBounds } from '@/core/maps/maps_utils';
 
 /** The controller a created map hands over. */
 export interface MapsViewController extends MapsController {

@@ -5,7 +5,7 @@
  */
 import { LatLng } from '@/core/models/lat_lng';
 import type { CameraPosition } from '@/core/platform/maps_types';
-import type { LatLngBounds } from '@/utils/maps_utils';
+import type { LatLngBounds } from '@/core/maps/maps_utils';
 
 export const WORLD_SIZE_AT_ZOOM_0 = 256;
 export const MIN_ZOOM = 0;

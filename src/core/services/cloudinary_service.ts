@@ -3,7 +3,7 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { Platform } from 'react-native';
 
 import { settings } from '@/config/settings';
-import type { PickedImage } from '@/utils/get';
+import type { PickedImage } from '@/core/dialogs/get';
 
 /** Where profile photos are kept on the image host. */
 export const PROFILE_UPLOADS_FOLDER = 'Passenger-Profile-Uploads';

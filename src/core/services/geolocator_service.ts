@@ -1,8 +1,8 @@
 import { GlobalProvider } from '@/config/global_provider';
 import { PositionExt } from '@/core/extensions/position_ext';
 import type { Position } from '@/core/models/position';
-import { RideUtils } from '@/utils/ride_utils';
-import { SocketUtils } from '@/utils/socket_utils';
+import { RideUtils } from '@/core/maps/ride_utils';
+import { SocketUtils } from '@/core/services/socket_utils';
 
 import {
   ExpoLocationProvider,
@@ -97,3 +97,6 @@ export class GeolocatorService {
     return this.provider.openAppSettings();
   }
 }
+
+// The live channel announces the device at the position known when it connects.
+SocketUtils.positionOf = () => GeolocatorService.instance.lastPosition;

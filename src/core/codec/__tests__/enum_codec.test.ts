@@ -170,4 +170,16 @@ describe('enumeration field readers', () => {
     expect(() => read('barter')).toThrow(DecodeFailure);
     expect(() => read(3)).toThrow(DecodeFailure);
   });
+
+  it('enumElement does not repeat the text it could not read', () => {
+    let failure: unknown;
+    try {
+      enumElement(PaymentMethod.values)('secret-token-123');
+    } catch (e) {
+      failure = e;
+    }
+    expect(failure).toBeInstanceOf(DecodeFailure);
+    expect((failure as DecodeFailure).message).toMatch(/^expected one of inApp, cash, /);
+    expect((failure as DecodeFailure).message).not.toContain('secret-token-123');
+  });
 });

@@ -1,5 +1,5 @@
 import { DecodeFailure } from '@/core/codec/json_fields';
-import { JsonUtils } from '@/utils/json_utils';
+import { JsonUtils } from '@/core/i18n/json_utils';
 
 describe('JsonUtils.getLanguageAssetFile', () => {
   it('gives the five languages in dialog order', async () => {

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppNavigator } from '@/config/app_navigator';
-import { ModalHost } from '@/core/components/modal_host';
-import { JsonUtils } from '@/utils/json_utils';
+import { ModalHost } from '@/config/__tests__/modal_harness';
+import { JsonUtils } from '@/core/i18n/json_utils';
 
 import { changeLanguage, initTranslations } from '../i18n';
 import type { Language } from '../language';

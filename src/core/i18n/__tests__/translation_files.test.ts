@@ -18,8 +18,8 @@
 import { readdirSync, readFileSync } from 'fs';
 import { join, relative } from 'path';
 
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { enUS } from 'date-fns/locale/en-US';
 
 import { PaymentMethod, RideStatus } from '@/core/enums';
 import { PaymentExt } from '@/core/extensions/payment_ext';

@@ -29,7 +29,6 @@ describe('RideBitmaps.generate', () => {
       'C',
       'D',
     ]);
-    expect(bitmaps.all.map(letterOf)).toEqual(['A', 'B', 'C', 'D']);
     // Drawn in letter order.
     expect(recordedPainters.map((p) => p.calls.find((c) => c.op === 'drawText'))).toMatchObject([
       { text: 'A' },
@@ -37,6 +36,8 @@ describe('RideBitmaps.generate', () => {
       { text: 'C' },
       { text: 'D' },
     ]);
-    bitmaps.all.forEach((icon) => expect([icon.width, icon.height]).toEqual([70, 90]));
+    [bitmaps.a, bitmaps.b, bitmaps.c, bitmaps.d].forEach((icon) =>
+      expect([icon.width, icon.height]).toEqual([70, 90]),
+    );
   });
 });

@@ -49,14 +49,15 @@ export class PassengerAccountCreds {
     return JSON.stringify(this.toMap());
   }
 
-  /** The Google account stays as it is. */
+  /** A copy with the given fields changed; an absent or null one keeps its value. */
   copyWith(changes: {
+    gmail?: string | null;
     appleId?: string | null;
     phone?: string | null;
     phoneVarified?: boolean | null;
   }): PassengerAccountCreds {
     return new PassengerAccountCreds({
-      gmail: this.gmail,
+      gmail: changes.gmail ?? this.gmail,
       appleId: changes.appleId ?? this.appleId,
       phone: changes.phone ?? this.phone,
       phoneVarified: changes.phoneVarified ?? this.phoneVarified,

@@ -1,7 +1,7 @@
 import { asMap, JsonMap, nested, numOr, reqInt, textOr } from '@/core/codec/json_fields';
 import { Address } from '@/core/models/address';
 import { LatLng } from '@/core/models/lat_lng';
-import { MapUtils } from '@/utils/maps_utils';
+import { MapUtils } from '@/core/maps/maps_utils';
 
 export interface RidePointFields {
   pointIndex: number;

@@ -14,7 +14,7 @@ import {
   type MapsViewController,
   type MapsViewProps,
 } from '@/core/platform/maps_view_types';
-import { MapUtils } from '@/utils/maps_utils';
+import { MapUtils } from '@/core/maps/maps_utils';
 
 // The tests run as a device would; the browser's map is the default file.
 const { MapsView } = jest.requireActual<typeof import('../maps_view')>('../maps_view.tsx');

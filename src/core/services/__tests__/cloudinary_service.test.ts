@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 
 import { overrideSettings, settings } from '@/config/settings';
 import { runOnLocalBackend } from '@/core/services/api/__tests__/local_backend';
-import type { PickedImage } from '@/utils/get';
+import type { PickedImage } from '@/core/dialogs/get';
 
 import { developmentEnv, startDevServer } from '../../../../devserver/src/server';
 import { CloudinaryService, PROFILE_UPLOADS_FOLDER, uploadSignature } from '../cloudinary_service';

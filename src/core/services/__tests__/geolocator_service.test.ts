@@ -1,6 +1,6 @@
 import type { Position } from '@/core/models/position';
 import { GeolocatorService } from '@/core/services/geolocator_service';
-import { SocketUtils } from '@/utils/socket_utils';
+import { SocketUtils } from '@/core/services/socket_utils';
 
 import { FakeLocationProvider, positionAt } from './fake_location_provider';
 import { signIn, signOut } from './session_fixture';

@@ -1,18 +1,12 @@
 import { GlobalProvider } from '@/config/global_provider';
 import { forgetSessionState } from '@/config/session_state';
 import { DioMethod } from '@/core/enums';
+import { forcedLogout } from '@/core/services/forced_logout';
 import { GeolocatorService } from '@/core/services/geolocator_service';
-import { AppUtils } from '@/utils/app_utils';
 
 import { backendBaseUrl } from './base_url';
 import { encodeForm, FormParam, withoutLoneSurrogates } from './form_encoding';
-import {
-  classifyFailure,
-  HttpError,
-  RequestFailure,
-  ResponseHeaders,
-  SocketFailure,
-} from './http_error';
+import { classifyFailure, HttpError, RequestFailure, SocketFailure } from './http_error';
 import {
   CONNECTION_ERROR,
   NO_INTERNET_ERROR,
@@ -27,7 +21,6 @@ export interface ApiResponse {
   readonly status: number;
   /** The decoded JSON value for a JSON content type, else the body's text. */
   readonly data: unknown;
-  readonly headers: ResponseHeaders;
 }
 
 /** The named arguments of a request. */
@@ -115,14 +108,6 @@ function isJsonType(contentType: string | null): boolean {
   );
 }
 
-function headerMap(headers: Headers): ResponseHeaders {
-  const out: Record<string, string> = {};
-  headers.forEach((value, name) => {
-    out[name] = value;
-  });
-  return out;
-}
-
 /** The body's text; the connection breaking while it arrives is a socket failure. */
 async function bodyText(response: Response): Promise<string> {
   try {
@@ -173,7 +158,7 @@ export class APIService {
       response = await this._send(path, method, param);
     } catch (error) {
       if (sessionMark() !== session) throw new SessionEndedError();
-      throw this._handleError(classifyFailure(error));
+      throw this._handleError(classifyFailure(error), session !== undefined);
     }
     if (sessionMark() !== session) throw new SessionEndedError();
     return response;
@@ -204,17 +189,16 @@ export class APIService {
     }
 
     const { status } = response;
-    const responseHeaders = headerMap(response.headers);
     if (status === 401 || status === 404) {
       // Nothing in the body changes what happens, so its arrival is not awaited.
       response.body?.cancel().catch(ignore);
-      throw new HttpError(status, undefined, responseHeaders);
+      throw new HttpError(status, undefined);
     }
     const text = await bodyText(response);
     const json = isJsonType(response.headers.get('content-type'));
     if (status >= 200 && status <= 299) {
       // A body that claims JSON and does not parse is no answer: it fails as a connection error.
-      return { status, data: json ? decodeJson(text) : text, headers: responseHeaders };
+      return { status, data: json ? decodeJson(text) : text };
     }
     // An error body that does not parse is still the status's error; it goes on as text.
     let data: unknown = text;
@@ -225,16 +209,16 @@ export class APIService {
         data = text;
       }
     }
-    throw new HttpError(status, data, responseHeaders);
+    throw new HttpError(status, data);
   }
 
   /** The error the caller sees for a failure; a 401 also signs the passenger out. */
-  private _handleError(failure: RequestFailure): Error {
+  private _handleError(failure: RequestFailure, signedIn: boolean): Error {
     switch (failure.kind) {
       case 'socket':
         return new ZemoException(NO_INTERNET_ERROR);
       case 'unauthorized':
-        this._forcedSignOut();
+        this._forcedSignOut(signedIn);
         return new ZemoException(REMOTELY_LOGGED_OUT);
       case 'notFound':
         return new ZemoException(SERVER_NOT_AVAILABLE);
@@ -245,15 +229,19 @@ export class APIService {
     }
   }
 
-  /** Started, not awaited: the caller's failure does not wait for the stores to be cleared. */
-  private _forcedSignOut(): void {
+  /**
+   * Started, not awaited: the caller's failure does not wait for the stores to be cleared. A
+   * request made while signed out (a refused sign-in) ends no session in memory: the sign-in
+   * screen keeps its holders and tells the passenger why.
+   */
+  private _forcedSignOut(signedIn: boolean): void {
     try {
       // Every step runs even when one fails; nobody is told.
-      AppUtils.logout().catch(ignore);
+      forcedLogout().catch(ignore);
     } catch {
       // Same for a sign-out that fails before its first wait.
     }
     GlobalProvider.instance.navigatorKey.current?.pushNamedAndRemoveAll('/auth');
-    forgetSessionState();
+    if (signedIn) forgetSessionState();
   }
 }

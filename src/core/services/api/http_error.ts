@@ -1,19 +1,14 @@
-/** Headers of a response, by lower-case name. */
-export type ResponseHeaders = Readonly<Record<string, string>>;
-
 /** A backend answer with a status outside 200-299; callers get it as it came for every status but 401 and 404. */
 export class HttpError extends Error {
   readonly status: number;
   /** The body as received: the decoded JSON value for a JSON content type, else the text. */
   readonly data: unknown;
-  readonly headers: ResponseHeaders;
 
-  constructor(status: number, data: unknown, headers: ResponseHeaders) {
+  constructor(status: number, data: unknown) {
     super(`The backend answered with status ${status}`);
     this.name = 'HttpError';
     this.status = status;
     this.data = data;
-    this.headers = headers;
   }
 }
 

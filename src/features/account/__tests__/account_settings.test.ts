@@ -7,8 +7,8 @@ import { LoginInfo, Passenger } from '@/core/models/passenger';
 import { runOnLocalBackend } from '@/core/services/api/__tests__/local_backend';
 import { CloudinaryService } from '@/core/services/cloudinary_service';
 import { fakeFirebaseService } from '@/core/services/firebase/__tests__/fake_firebase_service';
-import { AlertUtils } from '@/utils/alert_utils';
-import { LoadingUtils } from '@/utils/loading_utils';
+import { AlertUtils } from '@/core/dialogs/alert_utils';
+import { LoadingUtils } from '@/core/dialogs/loading_utils';
 
 import { AccountCubit } from '../cubit/account_cubit';
 import { AccountListener } from '../cubit/account_listener';

@@ -25,7 +25,6 @@ import type { RideSocials } from '@/core/models/passenger/ride_socials';
 import { AccountCubit } from '../cubit/account_cubit';
 
 const HEADER_GREY = '#EEEEEE';
-const GREY = '#9E9E9E';
 
 /** The 500 shades of the primary colours of the Material palette, from which tags are coloured. */
 export const TAG_COLORS: readonly string[] = [
@@ -130,7 +129,7 @@ const _PlaylistDialog = function PlaylistDialog({ passenger, rideId, close }: Di
             text="This will be shared with your driver"
             translate
             fontSize={13}
-            color={GREY}
+            color={AppColors.grey}
           />
         </View>
         <Pressable
@@ -245,7 +244,7 @@ const _AddPlaylistSheet = function AddPlaylistSheet({ passenger, rideId, close }
           value={title}
           onChangeText={setTitle}
           placeholder={tr('Add a name to this list')}
-          placeholderTextColor={GREY}
+          placeholderTextColor={AppColors.grey}
           accessibilityLabel={tr('Add a name to this list')}
           style={styles.field}
           testID="playlist-add-title"
@@ -254,7 +253,7 @@ const _AddPlaylistSheet = function AddPlaylistSheet({ passenger, rideId, close }
           value={link}
           onChangeText={setLink}
           placeholder={tr('Paste your Spotify playlist link')}
-          placeholderTextColor={GREY}
+          placeholderTextColor={AppColors.grey}
           accessibilityLabel={tr('Paste your Spotify playlist link')}
           autoCapitalize="none"
           autoCorrect={false}
@@ -322,7 +321,7 @@ const styles = StyleSheet.create({
   field: {
     alignSelf: 'stretch',
     borderBottomWidth: 1,
-    borderBottomColor: GREY,
+    borderBottomColor: AppColors.grey,
     paddingVertical: 8,
     fontSize: 16,
     color: AppColors.darkNavy,

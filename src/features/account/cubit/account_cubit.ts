@@ -4,11 +4,11 @@ import {
   type PassengerPersonalInfo,
   type RideSocials,
 } from '@/core/models/passenger';
-import { SOMETHING_WRONG, ZemoException } from '@/core/services/api/zemo_exception';
+import { OOPS_NOT_RIGHT } from '@/constants/string_data';
+import { requestFailureText } from '@/core/services/api/failure_text';
 import { FirebaseService, type FirebaseUser } from '@/core/services/firebase/firebase_service';
-import { FirebaseServiceError } from '@/core/services/firebase/firebase_service_error';
 
-import { AccountRepo, PlainException } from '../network/account_repo';
+import { AccountRepo } from '../network/account_repo';
 
 import {
   AccountCredsUpdated,
@@ -28,20 +28,9 @@ export type AccountRepository = Pick<
   'setPersonalInfo' | 'setAccountCreds' | 'rideSocials'
 >;
 
-/** What a failure without a message of its own shows. */
-export const ACCOUNT_FAILURE = "Oops! Something doesn't seem to be right!";
-
-/**
- * The text a failure shows, as a translation key where one exists: the backend's reason for a
- * refused profile change, a `ZemoException`'s message, a sign-in service's own text. Anything
- * else (an answer that does not decode, a programming error) gets the general apology rather
- * than the error's raw text.
- */
-export function failureText(error: unknown): string {
-  if (error instanceof PlainException) return error.msg || ACCOUNT_FAILURE;
-  if (error instanceof ZemoException) return error.msg ?? SOMETHING_WRONG;
-  if (error instanceof FirebaseServiceError) return error.messageOr(ACCOUNT_FAILURE);
-  return ACCOUNT_FAILURE;
+/** The account screens' wording: their own apology for a failure without a text. */
+function failureText(error: unknown): string {
+  return requestFailureText(error, { fallback: OOPS_NOT_RIGHT });
 }
 
 /**
@@ -87,13 +76,7 @@ export class AccountCubit extends Cubit<AccountState> {
       () => firebase.googleAuth(),
       'Linking google ...',
       (tokens) => firebase.signInWithGoogleCredential(tokens),
-      (email) =>
-        new PassengerAccountCreds({
-          gmail: email,
-          appleId: creds.appleId,
-          phone: creds.phone,
-          phoneVarified: creds.phoneVarified,
-        }),
+      (email) => creds.copyWith({ gmail: email }),
       creds,
     );
   }

@@ -1,8 +1,8 @@
 import { GlobalProvider } from '@/config/global_provider';
 import type { LoginInfo, Passenger } from '@/core/models/passenger';
-import { AlertUtils } from '@/utils/alert_utils';
-import { LoadingUtils } from '@/utils/loading_utils';
-import { SecureStorageUtils } from '@/utils/secure_storage';
+import { AlertUtils } from '@/core/dialogs/alert_utils';
+import { LoadingUtils } from '@/core/dialogs/loading_utils';
+import { SecureStorageUtils } from '@/core/services/secure_storage';
 
 import {
   AccountCredsUpdated,

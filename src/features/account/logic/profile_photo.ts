@@ -1,8 +1,8 @@
 import { GlobalProvider } from '@/config/global_provider';
 import { BlocRegistry } from '@/core/bloc/bloc_utils';
 import { CloudinaryService } from '@/core/services/cloudinary_service';
-import { Get, type PickedImage } from '@/utils/get';
-import { LoadingUtils } from '@/utils/loading_utils';
+import { Get, type PickedImage } from '@/core/dialogs/get';
+import { LoadingUtils } from '@/core/dialogs/loading_utils';
 
 import { AccountCubit } from '../cubit/account_cubit';
 

@@ -23,8 +23,8 @@ import type { Passenger, PassengerPersonalInfo, PWD } from '@/core/models/passen
 import { AuthCubit } from '@/features/auth/cubit/auth_cubit';
 import { pickSignInLanguage } from '@/features/auth/components/pick_sign_in_language';
 import { AppUtils } from '@/utils/app_utils';
-import { Get } from '@/utils/get';
-import { PlatformIndicator } from '@/utils/get_platform';
+import { Get } from '@/core/dialogs/get';
+import { PlatformIndicator } from '@/core/dialogs/get_platform';
 
 import { AppleAccountTile } from '../components/apple_account_tile';
 import { showGenderSelectionDialog } from '../components/gender_selection_dialog';

@@ -3,10 +3,9 @@ import { Cubit } from '@/core/bloc/cubit';
 import type { AnyCubit, OutlivesSession } from '@/core/bloc/bloc_utils';
 import { AuthToken } from '@/core/models/passenger/auth_token';
 import { LoginInfo } from '@/core/models/passenger/login_info';
-import { SOMETHING_WRONG, ZemoException } from '@/core/services/api/zemo_exception';
+import { requestFailureText } from '@/core/services/api/failure_text';
 import {
   FirebaseService,
-  FirebaseServiceError,
   type AppleIdCredential,
   type FirebaseUser,
   type GoogleTokens,
@@ -27,14 +26,6 @@ const LOGGING_OUT = 'Loging out...';
 
 /** The name claim of a provider account without a display name. */
 const NO_DISPLAY_NAME = 'Unknown';
-
-/** What the passenger is told about a failed sign-in. */
-function failureMessage(error: unknown): string {
-  if (error instanceof ZemoException) return error.toString();
-  if (error instanceof FirebaseServiceError) return error.messageOr(SOMETHING_WRONG);
-  // Decode failures and the like name fields and paths: nothing a passenger can act on.
-  return SOMETHING_WRONG;
-}
 
 /** State holder of sign-in and sign-out. */
 export class AuthCubit extends Cubit<AuthState> implements OutlivesSession {
@@ -117,7 +108,7 @@ export class AuthCubit extends Cubit<AuthState> implements OutlivesSession {
       const fcm = await services.getFCM().catch(() => null);
       loginInfo = await backendSignIn(this._claims(user, fcm));
     } catch (error) {
-      this.emit(new AuthRemoveLoadingState(failureMessage(error)));
+      this.emit(new AuthRemoveLoadingState(requestFailureText(error)));
       return;
     }
     this.emit(new AuthRemoveLoadingState());

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,7 +15,7 @@ import { SignInBTN } from '@/features/auth/components/sign_in_btn';
 import { TermsAndPrivacyText } from '@/features/auth/components/terms_and_privacy_text';
 import { AuthCubit } from '@/features/auth/cubit/auth_cubit';
 import { AuthListener } from '@/features/auth/cubit/auth_listener';
-import { PlatformIndicator } from '@/utils/get_platform';
+import { PlatformIndicator } from '@/core/dialogs/get_platform';
 
 /** The current display language's title and a drop-down arrow; a tap opens the language dialog. */
 const _LanguagePicker = function LanguagePicker({ cubit }: { cubit: AuthCubit }) {

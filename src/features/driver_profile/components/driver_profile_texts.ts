@@ -1,5 +1,4 @@
-import type { AssetPath } from '@/constants/assets';
-import { RideshareOptsExtras, VehicleFuelType } from '@/core/enums';
+import { VehicleFuelType } from '@/core/enums';
 import type { Driver } from '@/core/models/driver';
 
 /** The fuel label of the vehicle panel, a translation key. */
@@ -21,25 +20,6 @@ export function fuelLabel(fuel: VehicleFuelType): string {
       return 'Diesel';
   }
   return '';
-}
-
-/** The picture of an extra and what it shows, the latter a translation key for screen readers. */
-export function extraPicture(extra: RideshareOptsExtras): { image: AssetPath; label: string } {
-  switch (extra) {
-    case RideshareOptsExtras.airCondition:
-      return { image: 'assets/images/img_snowflake.png', label: 'Air condition' };
-    case RideshareOptsExtras.handsSanitizer:
-      return { image: 'assets/images/img_hands_sanitizer.png', label: 'Hand sanitizer' };
-    case RideshareOptsExtras.babySeat:
-      return { image: 'assets/images/img_baby_seat.png', label: 'Baby seat' };
-    case RideshareOptsExtras.acceptAnimalInCage:
-      return { image: 'assets/images/img_cage.png', label: 'Animal in a cage' };
-    case RideshareOptsExtras.animalOnLeash:
-      return { image: 'assets/images/img_leash.png', label: 'Animal on a leash' };
-    case RideshareOptsExtras.airPurifier:
-      return { image: 'assets/images/img_purifier.png', label: 'Air purifier' };
-  }
-  return { image: 'assets/images/invalid_image.png', label: '' };
 }
 
 /** The word for a number of stars, shown as written. */

@@ -1,7 +1,7 @@
 import { AppColors } from '@/constants/colors';
 import { ZemoBTN } from '@/core/components/zemo_btn';
 import { useTr } from '@/core/i18n/i18n';
-import { MaterialDialog } from '@/utils/dialogs/material_dialog';
+import { MaterialDialog } from '@/core/dialogs/material_dialog';
 
 /** Tells the passenger that the code read is not a driver's. */
 export function NothingFoundDialog({ close }: { close: () => void }) {

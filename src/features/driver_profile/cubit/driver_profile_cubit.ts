@@ -1,7 +1,7 @@
 import { Cubit } from '@/core/bloc/cubit';
 import { LatLng } from '@/core/models/lat_lng';
 import type { MapMarker, MarkerIcon, MarkerSet } from '@/core/platform/maps_types';
-import { MarkerIconsUtils } from '@/utils/marker_icons_utils';
+import { MarkerIconsUtils } from '@/core/maps/marker_icons_utils';
 
 import type { DriverBasicInfo } from '../models/driver_basic_info';
 import type { DriverProfileRes } from '../models/driver_profile_res';

@@ -1,7 +1,7 @@
 import { AppNavigator } from '@/config/app_navigator';
 import { BlocRegistry } from '@/core/bloc/bloc_utils';
 import { HomeCubit } from '@/features/home/cubit/home_cubit';
-import { LoadingUtils } from '@/utils/loading_utils';
+import { LoadingUtils } from '@/core/dialogs/loading_utils';
 
 import { DriverProfileCubit } from './driver_profile_cubit';
 import {

@@ -19,14 +19,14 @@ import { TextWidget } from '@/core/components/text_widget';
 import { ZemoBTN } from '@/core/components/zemo_btn';
 import { useTr } from '@/core/i18n/i18n';
 import type { Driver } from '@/core/models/driver';
-import { Get } from '@/utils/get';
-import { IntlUtils } from '@/utils/intl_utils';
+import { Get } from '@/core/dialogs/get';
+import { IntlUtils } from '@/core/i18n/intl_utils';
 import { MainUtils } from '@/utils/main_utils';
 
 import { _DriverRating } from '../components/driver_rating';
 import { DriverProfilePriceWidget } from '../components/driver_profile_price_widget';
-import { extraPicture } from '../components/driver_profile_texts';
 import { DriverVehicleWidget } from '../components/driver_vehicle_widget';
+import { extraPicture } from '../components/my_driver/extras_pictures';
 import { DriverProfileCubit } from '../cubit/driver_profile_cubit';
 import { DriverLoaded, DriverProfileErrorState } from '../cubit/driver_profile_states';
 

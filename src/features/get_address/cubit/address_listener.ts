@@ -1,5 +1,5 @@
 import { AppNavigator } from '@/config/app_navigator';
-import { LoadingUtils } from '@/utils/loading_utils';
+import { LoadingUtils } from '@/core/dialogs/loading_utils';
 
 import {
   AddressExtracted,

@@ -1,6 +1,6 @@
-import { asMap, JsonMap, listOr, mapElement, nested } from '@/core/codec/json_fields';
+import { JsonMap, listOr, mapElement, nested } from '@/core/codec/json_fields';
 import { Address } from '@/core/models/address';
-import type { ApiResponse } from '@/core/services/api/api_service';
+import { readEnvelope, reasonText } from '@/core/services/api/response_envelope';
 import { ZemoException } from '@/core/services/api/zemo_exception';
 
 import { Direction } from '../model/direction';
@@ -13,17 +13,12 @@ export type { GeoPoint } from './geocode_data_src';
 /** The message of a refusal that gives no reason, and of an answer that holds no address. */
 export const GEOCODE_DEFAULT_ERROR = "Opps! Something doesn't seem right";
 
-/**
- * The geocoding answers carry their reason under "error_message", not "msg". A body that is not
- * a map is a fault of the backend and fails with `DecodeFailure`.
- */
-function readGeocodeEnvelope(response: ApiResponse): JsonMap {
-  const envelope = asMap(response.data);
-  if (envelope.success === true) return envelope;
-  const reason = envelope.error_message;
+/** The geocoding answers carry their reason under "error_message", not "msg". */
+function refusedGeocoding(envelope: JsonMap): Error {
+  const reason = reasonText(envelope.error_message);
   // An empty reason would show an empty message.
-  throw new ZemoException(
-    typeof reason === 'string' && reason.trim() !== '' ? reason : GEOCODE_DEFAULT_ERROR,
+  return new ZemoException(
+    reason !== undefined && reason.trim() !== '' ? reason : GEOCODE_DEFAULT_ERROR,
   );
 }
 
@@ -39,23 +34,25 @@ export class GeocodeRepo {
 
   /** The suggestions in the order received; one undecodable suggestion fails them all. */
   async predictions(input: string): Promise<PlacePrediction[]> {
-    const envelope = readGeocodeEnvelope(await this.dataSrc.predictions(input));
+    const envelope = readEnvelope(await this.dataSrc.predictions(input), refusedGeocoding);
     return listOr(envelope, 'predictions', mapElement(PlacePrediction.fromMap));
   }
 
   /** The address of a suggestion; fails when the answer holds none. */
   async predicationDetails(placeId: string): Promise<Address> {
-    return addressIn(readGeocodeEnvelope(await this.dataSrc.predicationDetails(placeId)));
+    return addressIn(
+      readEnvelope(await this.dataSrc.predicationDetails(placeId), refusedGeocoding),
+    );
   }
 
   /** The address at a point; fails when the answer holds none. */
   async addressFromCoords(point: GeoPoint): Promise<Address> {
-    return addressIn(readGeocodeEnvelope(await this.dataSrc.addressFromCoords(point)));
+    return addressIn(readEnvelope(await this.dataSrc.addressFromCoords(point), refusedGeocoding));
   }
 
   /** The route from one point to another; fails with "Route is not available" when there is none. */
   async direction(from: GeoPoint, to: GeoPoint): Promise<Direction> {
-    const envelope = readGeocodeEnvelope(await this.dataSrc.direction(from, to));
+    const envelope = readEnvelope(await this.dataSrc.direction(from, to), refusedGeocoding);
     return nested(envelope, 'direction', Direction.fromMap);
   }
 }

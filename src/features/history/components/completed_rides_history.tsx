@@ -10,11 +10,10 @@ import { TextWidget } from '@/core/components/text_widget';
 import type { RideType } from '@/core/enums';
 import type { Ride } from '@/core/models/ride';
 import { pointLetter } from '@/features/ongoing_ride/models/point_letter';
-import { IntlUtils } from '@/utils/intl_utils';
+import { IntlUtils } from '@/core/i18n/intl_utils';
 
 import { rideStops } from './ride_stops';
 
-const GREY = '#9E9E9E';
 const STOP_BOX = '#F9F9F9F9';
 
 const RIDE_TYPE_LABELS: Readonly<Record<RideType['name'], string>> = {
@@ -140,7 +139,7 @@ const _HistoryCard = function HistoryCard({ ride }: { ride: Ride }) {
         text={IntlUtils.getFormatedDateWithTime(ride.createdAt ?? DateTime.now())}
         translate={false}
         fontSize={14}
-        color={GREY}
+        color={AppColors.grey}
         textAlign="center"
         style={styles.date}
         testID={`${id}-date`}
@@ -172,7 +171,7 @@ const _RouteWidget = function RouteWidget({
     <View style={styles.stop} testID={testID}>
       <CustomMapPointImage letter={pointLetter(index)} size={30} />
       <View style={styles.stopBox}>
-        <TextWidget text={address} translate color={GREY} maxLines={2} />
+        <TextWidget text={address} translate color={AppColors.grey} maxLines={2} />
       </View>
     </View>
   );

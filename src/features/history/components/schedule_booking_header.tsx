@@ -9,9 +9,7 @@ import { RideStatusExtension } from '@/core/extensions/ride_status_extension';
 import type { Driver } from '@/core/models/driver/driver';
 import type { Ride } from '@/core/models/ride';
 import { AppUtils } from '@/utils/app_utils';
-import { IntlUtils } from '@/utils/intl_utils';
-
-const GREY = '#9E9E9E';
+import { IntlUtils } from '@/core/i18n/intl_utils';
 
 /** A driver without a rating record has not been rated: shown as the unrated "0" in green. */
 function ratingOf(driver: Driver): { text: string; color: string } {
@@ -76,7 +74,7 @@ export function ScheduleBookingHeader({ ride, testID }: { ride: Ride; testID?: s
                 text={vehicle.model}
                 translate
                 fontWeight="bold"
-                color={GREY}
+                color={AppColors.grey}
                 maxLines={1}
                 testID={testID && `${testID}-model`}
               />
@@ -84,7 +82,7 @@ export function ScheduleBookingHeader({ ride, testID }: { ride: Ride; testID?: s
                 text={vehicle.make}
                 translate
                 fontWeight="bold"
-                color={GREY}
+                color={AppColors.grey}
                 maxLines={1}
               />
             </>

@@ -21,8 +21,6 @@ import { CancelledRidesHistory } from '../components/cancelled_rides_history';
 import { CompletedRidesHistory } from '../components/completed_rides_history';
 import { UpcomingBookings } from '../components/upcoming_bookings';
 
-const GREY = '#9E9E9E';
-
 const TABS = [
   { key: 'completed', title: 'Completed' },
   { key: 'upcoming', title: 'Upcoming' },
@@ -118,7 +116,7 @@ const _CustomTabBar = function CustomTabBar({
               translate
               fontSize={14}
               fontWeight="500"
-              color={isSelected ? AppColors.darkBlue : GREY}
+              color={isSelected ? AppColors.darkBlue : AppColors.grey}
               maxLines={1}
             />
           </Pressable>

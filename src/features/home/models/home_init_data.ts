@@ -3,7 +3,7 @@ import { LatLng } from '@/core/models/lat_lng';
 import { Passenger } from '@/core/models/passenger/passenger';
 import { Ride } from '@/core/models/ride/ride';
 import type { MapMarker, MarkerIcon } from '@/core/platform/maps_types';
-import { MarkerIconsUtils } from '@/utils/marker_icons_utils';
+import { MarkerIconsUtils } from '@/core/maps/marker_icons_utils';
 
 import { PersonalDriver } from './personal_driver';
 

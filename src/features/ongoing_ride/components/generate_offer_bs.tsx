@@ -5,7 +5,7 @@ import { AppColors } from '@/constants/colors';
 import { useBlocBuilder, useCubit } from '@/core/bloc/bloc_hooks';
 import { TextWidget } from '@/core/components/text_widget';
 import { ZemoBTN } from '@/core/components/zemo_btn';
-import { PlatformIndicator } from '@/utils/get_platform';
+import { PlatformIndicator } from '@/core/dialogs/get_platform';
 
 import { OnGoingRideCubit } from '../cubit/ongoing_ride_cubit';
 import {

@@ -1,9 +1,7 @@
+import { SOMETHING_WENT_WRONG } from '@/constants/string_data';
 import { Cubit } from '@/core/bloc/cubit';
-import {
-  FirebaseService,
-  FirebaseServiceError,
-  type FirebaseUser,
-} from '@/core/services/firebase/firebase_service';
+import { requestFailureText } from '@/core/services/api/failure_text';
+import { FirebaseService, type FirebaseUser } from '@/core/services/firebase/firebase_service';
 
 import {
   PhoneScreenRemoveLoading,
@@ -14,10 +12,6 @@ import {
   PhoneVerificationSuccess,
   type PhoneVerificationState,
 } from './phone_verification_states';
-
-/** Shown when a failure brings no text of its own. */
-export const PHONE_VERIFICATION_DEFAULT_ERROR =
-  'Something went wrong! Please contact our chat support to report any issues';
 
 /**
  * Verifies a phone number through Firebase by SMS code. Talks to Firebase only: storing the
@@ -53,7 +47,7 @@ export class PhoneVerificationCubit extends Cubit<PhoneVerificationState> {
   async confirmCode(code: string): Promise<void> {
     const verificationId = this.verificationId;
     if (verificationId === undefined) {
-      this.emit(new PhoneVerificationAlert(PHONE_VERIFICATION_DEFAULT_ERROR));
+      this.emit(new PhoneVerificationAlert(SOMETHING_WENT_WRONG));
       return;
     }
     this.emit(new PhoneVerificationLoading('Loading'));
@@ -68,18 +62,14 @@ export class PhoneVerificationCubit extends Cubit<PhoneVerificationState> {
     this.emit(new PhoneScreenRemoveLoading());
     // Without a number there is nothing to store as verified.
     if (user.phoneNumber === null || user.phoneNumber === '') {
-      this.emit(new PhoneVerificationAlert(PHONE_VERIFICATION_DEFAULT_ERROR));
+      this.emit(new PhoneVerificationAlert(SOMETHING_WENT_WRONG));
       return;
     }
     this.emit(new PhoneVerificationSuccess(user.phoneNumber, true));
   }
 }
 
-/** Firebase's own text, or the default; any other error's text. */
+/** Firebase's own text, or the default; any other error's own text too. */
 function failureText(error: unknown): string {
-  if (error instanceof FirebaseServiceError) {
-    return error.messageOr(PHONE_VERIFICATION_DEFAULT_ERROR);
-  }
-  const text = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-  return text === '' ? PHONE_VERIFICATION_DEFAULT_ERROR : text;
+  return requestFailureText(error, { fallback: SOMETHING_WENT_WRONG, otherErrorsOwnText: true });
 }

@@ -1,6 +1,6 @@
 import { AppNavigator } from '@/config/app_navigator';
-import { AlertUtils } from '@/utils/alert_utils';
-import { LoadingUtils } from '@/utils/loading_utils';
+import { AlertUtils } from '@/core/dialogs/alert_utils';
+import { LoadingUtils } from '@/core/dialogs/loading_utils';
 
 import {
   PhoneScreenRemoveLoading,

@@ -1,3 +1,4 @@
+import { SOMETHING_WENT_WRONG } from '@/constants/string_data';
 import { Cubit } from '@/core/bloc/cubit';
 
 import { SupportRepo } from '../network/support_repo';
@@ -5,9 +6,6 @@ import { SupportRepo } from '../network/support_repo';
 import { SupportAlert, SupportInitial, type SupportState } from './support_states';
 
 export const FEEDBACK_SENT = 'Sent';
-/** The backend's own reason is not shown: every failure reads the same. */
-export const FEEDBACK_FAILED =
-  'Something went wrong! Please contact our chat support to report any issues';
 
 /** State holder of support feedback. */
 export class SupportCubit extends Cubit<SupportState> {
@@ -21,7 +19,8 @@ export class SupportCubit extends Cubit<SupportState> {
     try {
       await this._repo.feedback(text);
     } catch {
-      message = FEEDBACK_FAILED;
+      // The backend's own reason is not shown: every failure reads the same.
+      message = SOMETHING_WENT_WRONG;
     }
     this.emit(new SupportAlert(message));
   }

@@ -1,4 +1,4 @@
-import { AlertUtils } from '@/utils/alert_utils';
+import { AlertUtils } from '@/core/dialogs/alert_utils';
 
 import { SupportAlert, type SupportState } from './support_states';
 

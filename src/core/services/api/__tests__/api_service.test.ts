@@ -14,9 +14,9 @@ import { HttpError } from '@/core/services/api/http_error';
 import { SessionEndedError, ZemoException } from '@/core/services/api/zemo_exception';
 import { BlocRegistry } from '@/core/bloc/bloc_utils';
 import { Cubit } from '@/core/bloc/cubit';
+import * as SignOut from '@/core/services/forced_logout';
 import { GeolocatorService } from '@/core/services/geolocator_service';
-import { AppUtils } from '@/utils/app_utils';
-import { SecureStorageUtils } from '@/utils/secure_storage';
+import { SecureStorageUtils } from '@/core/services/secure_storage';
 
 import { runOnNodeFetch } from './node_fetch';
 
@@ -162,7 +162,7 @@ beforeEach(() => {
   GeolocatorService.resetForTests();
   // The getter would start a real gathering; here each test says what it holds.
   deviceRead = jest.spyOn(GlobalProvider.instance, 'deviceInfo', 'get').mockReturnValue(undefined);
-  logout = jest.spyOn(AppUtils, 'logout').mockResolvedValue(undefined);
+  logout = jest.spyOn(SignOut, 'forcedLogout').mockResolvedValue(undefined);
   useContext({});
 });
 
@@ -392,7 +392,7 @@ describe('method, URL and parameters', () => {
 // ---- answers
 
 describe('successful answers', () => {
-  it('hands back status, decoded JSON body and headers', async () => {
+  it('hands back status and decoded JSON body', async () => {
     answer = (_, res) => {
       res.writeHead(201, { 'content-type': 'application/json; charset=utf-8', 'x-trace': 't1' });
       res.end(JSON.stringify({ success: true, ride: { id: 'r1', stops: [1, 2] } }));
@@ -400,7 +400,6 @@ describe('successful answers', () => {
     const response = await api().request('/ride/create', DioMethod.post);
     expect(response.status).toBe(201);
     expect(response.data).toEqual({ success: true, ride: { id: 'r1', stops: [1, 2] } });
-    expect(response.headers['x-trace']).toBe('t1');
   });
 
   it.each([
@@ -515,15 +514,6 @@ describe('failures', () => {
     expect((error as HttpError).status).toBe(status);
     expect((error as HttpError).data).toEqual(data);
   });
-
-  it('a status error carries the response headers', async () => {
-    answer = (_, res) => {
-      res.writeHead(503, { 'content-type': 'text/plain', 'retry-after': '30' });
-      res.end('later');
-    };
-    const error = (await failure(api().request('/x', DioMethod.get))) as HttpError;
-    expect(error.headers['retry-after']).toBe('30');
-  });
 });
 
 describe('401', () => {
@@ -563,6 +553,19 @@ describe('401', () => {
     expect(before.isClosed).toBe(true);
     expect(registry.get(Holder)).not.toBe(before);
     expect(registry.get(Holder).state).toBe('first');
+  });
+
+  it('a refused sign-in (no session yet) keeps the holders, so the sign-in screen can say why', async () => {
+    GlobalProvider.instance.navigatorKey.current = new FakeNavigator();
+    const registry = new BlocRegistry();
+    BlocRegistry.resetMain(registry);
+    const signIn = registry.get(Holder);
+
+    const error = await failure(api().request('/auth/google', DioMethod.post));
+
+    expect((error as ZemoException).msg).toBe(REMOTELY);
+    expect(signIn.isClosed).toBe(false);
+    expect(registry.get(Holder)).toBe(signIn);
   });
 
   it('signs out once when several answers of one session come back 401', async () => {
@@ -642,7 +645,7 @@ describe('401', () => {
     });
     try {
       logout.mockRestore();
-      const signOut = jest.spyOn(AppUtils, 'logout');
+      const signOut = jest.spyOn(SignOut, 'forcedLogout');
       await SecureStorageUtils.setLoginInfo(signedIn);
       GlobalProvider.instance.navigatorKey.current = new FakeNavigator();
       useContext({ login: signedIn });

@@ -5,7 +5,7 @@ import { AuthToken, LoginInfo, Passenger } from '@/core/models/passenger';
 import { APIService } from '@/core/services/api/api_service';
 import { readEnvelope } from '@/core/services/api/response_envelope';
 import { ZemoException } from '@/core/services/api/zemo_exception';
-import { SecureStorageUtils } from '@/utils/secure_storage';
+import { SecureStorageUtils } from '@/core/services/secure_storage';
 
 import { runOnLocalBackend } from './local_backend';
 

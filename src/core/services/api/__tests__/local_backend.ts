@@ -1,7 +1,7 @@
 import { GlobalProvider } from '@/config/global_provider';
 import { type ClientSettings, overrideSettings, settings } from '@/config/settings';
 import { LoginInfo, Passenger } from '@/core/models/passenger';
-import { SecureStorageUtils } from '@/utils/secure_storage';
+import { SecureStorageUtils } from '@/core/services/secure_storage';
 
 import { DevServerControl } from '../../../../../devserver/src/control_client';
 import {

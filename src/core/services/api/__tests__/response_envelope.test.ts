@@ -3,7 +3,7 @@ import type { ApiResponse } from '@/core/services/api/api_service';
 import { readEnvelope } from '@/core/services/api/response_envelope';
 import { ZemoException } from '@/core/services/api/zemo_exception';
 
-const answer = (data: unknown): ApiResponse => ({ status: 200, data, headers: {} });
+const answer = (data: unknown): ApiResponse => ({ status: 200, data });
 
 describe('readEnvelope', () => {
   it('returns the whole map, payload beside "success", when "success" is true', () => {
@@ -16,7 +16,10 @@ describe('readEnvelope', () => {
     ['no "msg"', { success: false }, undefined],
     ['a "msg" that is null', { success: false, msg: null }, undefined],
     ['a "msg" that is not a text', { success: false, msg: { text: 'x' } }, undefined],
-  ])('"success" false with %s fails with that message', (_, data, msg) => {
+    ['no "success"', { ride: {}, msg: 'Not now' }, 'Not now'],
+    ['"success" as a text', { success: 'true', msg: 'Not now' }, 'Not now'],
+    ['"success" as a number', { success: 1 }, undefined],
+  ])('"success" other than true with %s is a refusal with that message', (_, data, msg) => {
     let thrown: unknown;
     try {
       readEnvelope(answer(data));
@@ -27,13 +30,21 @@ describe('readEnvelope', () => {
     expect((thrown as ZemoException).msg).toBe(msg);
   });
 
+  it('words a refusal as the caller asks', () => {
+    const refusal = (envelope: Record<string, unknown>) => new Error(`no: ${envelope.why}`);
+    expect(() => readEnvelope(answer({ success: false, why: 'busy' }), refusal)).toThrow(
+      'no: busy',
+    );
+    expect(readEnvelope(answer({ success: true, why: 'x' }), refusal)).toEqual({
+      success: true,
+      why: 'x',
+    });
+  });
+
   it.each<[string, unknown, string]>([
     ['a text body', '<html>Bad gateway</html>', ''],
     ['a list', [{ success: true }], ''],
     ['null (an empty JSON body)', null, ''],
-    ['a map without "success"', { ride: {} }, 'success'],
-    ['"success" as a text', { success: 'true' }, 'success'],
-    ['"success" as a number', { success: 1 }, 'success'],
   ])('%s is a DecodeFailure, not a crash', (_, data, path) => {
     let thrown: unknown;
     try {

@@ -3,14 +3,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppNavigator } from '@/config/app_navigator';
 import { GlobalProvider } from '@/config/global_provider';
 import { BlocRegistry } from '@/core/bloc/bloc_utils';
-import { ModalHost } from '@/core/components/modal_host';
+import { ModalHost } from '@/config/__tests__/modal_harness';
 import { changeLanguage } from '@/core/i18n/i18n';
 import { passengerPayload } from '@/core/models/passenger/__tests__/fixtures';
 import { LoginInfo, Passenger, Playlist, RideSocials } from '@/core/models/passenger';
 import { AccountCubit } from '@/features/account/cubit/account_cubit';
 import { accountListener } from '@/features/account/cubit/account_listener';
 import { AccountRepo } from '@/features/account/network/account_repo';
-import { SecureStorageUtils } from '@/utils/secure_storage';
+import { SecureStorageUtils } from '@/core/services/secure_storage';
 
 import { showPlaylistDialog, TAG_COLORS, tagTextColor } from '../playlist_dialog';
 

@@ -1,3 +1,4 @@
+import { OOPS_NOT_RIGHT } from '@/constants/string_data';
 import { DecodeFailure } from '@/core/codec/json_fields';
 import { DrivingStyle, Gender, MusicTypes } from '@/core/enums';
 import {
@@ -13,8 +14,8 @@ import {
 } from '@/core/services/firebase/__tests__/fake_firebase_service';
 import { FirebaseServiceError } from '@/core/services/firebase/firebase_service';
 
-import { PlainException } from '../../network/account_repo';
-import { ACCOUNT_FAILURE, AccountCubit, type AccountRepository } from '../account_cubit';
+import { PlainException } from '@/core/services/api/plain_exception';
+import { AccountCubit, type AccountRepository } from '../account_cubit';
 import {
   AccountCredsUpdated,
   AccountInitial,
@@ -104,14 +105,14 @@ describe('AccountCubit', () => {
 
     it.each([
       ['a refusal', new PlainException('Please enter your name'), 'Please enter your name'],
-      ['a refusal without a text', new PlainException(), ACCOUNT_FAILURE],
+      ['a refusal without a text', new PlainException(), OOPS_NOT_RIGHT],
       ['a request-frame failure', new ZemoException(NO_INTERNET_ERROR), NO_INTERNET_ERROR],
       [
         'an answer that does not decode',
         new DecodeFailure('pwd', 'expected a map'),
-        ACCOUNT_FAILURE,
+        OOPS_NOT_RIGHT,
       ],
-      ['a programming error', new TypeError('x is undefined'), ACCOUNT_FAILURE],
+      ['a programming error', new TypeError('x is undefined'), OOPS_NOT_RIGHT],
     ])('keeps the typed information and shows the message for %s', async (_, error, text) => {
       const typed = info('Ana Typed');
       repo.setPersonalInfo.mockRejectedValue(error);

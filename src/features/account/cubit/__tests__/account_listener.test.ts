@@ -8,9 +8,9 @@ import {
   RideSocials,
 } from '@/core/models/passenger';
 import { signIn, signOut } from '@/core/services/__tests__/session_fixture';
-import { AlertUtils } from '@/utils/alert_utils';
-import { LoadingUtils } from '@/utils/loading_utils';
-import { SecureStorageUtils } from '@/utils/secure_storage';
+import { AlertUtils } from '@/core/dialogs/alert_utils';
+import { LoadingUtils } from '@/core/dialogs/loading_utils';
+import { SecureStorageUtils } from '@/core/services/secure_storage';
 
 import { AccountListener } from '../account_listener';
 import {

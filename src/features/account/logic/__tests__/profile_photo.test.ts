@@ -1,8 +1,8 @@
 import { GlobalProvider } from '@/config/global_provider';
 import { LoginInfo, type PassengerPersonalInfo } from '@/core/models/passenger';
 import { signIn, signOut } from '@/core/services/__tests__/session_fixture';
-import type { PickedImage } from '@/utils/get';
-import { LoadingUtils } from '@/utils/loading_utils';
+import type { PickedImage } from '@/core/dialogs/get';
+import { LoadingUtils } from '@/core/dialogs/loading_utils';
 
 import { changeProfilePhoto, type ProfilePhotoDeps } from '../profile_photo';
 

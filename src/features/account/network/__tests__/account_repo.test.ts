@@ -15,7 +15,9 @@ import {
   ZemoException,
 } from '@/core/services/api/zemo_exception';
 
-import { AccountRepo, PlainException } from '../account_repo';
+import { PlainException } from '@/core/services/api/plain_exception';
+
+import { AccountRepo } from '../account_repo';
 
 describe('AccountRepo against the local backend', () => {
   const backend = runOnLocalBackend();

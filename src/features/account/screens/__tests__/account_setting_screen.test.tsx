@@ -23,7 +23,9 @@ import { AuthCubit } from '@/features/auth/cubit/auth_cubit';
 import type { AppleAccountTileProps } from '../../components/apple_account_tile';
 import { AccountCubit } from '../../cubit/account_cubit';
 import { AccountListener } from '../../cubit/account_listener';
-import { AccountRepo, PlainException } from '../../network/account_repo';
+import { PlainException } from '@/core/services/api/plain_exception';
+
+import { AccountRepo } from '../../network/account_repo';
 
 jest.mock(
   'react-native-safe-area-context',

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { AppNavigator } from '@/config/app_navigator';
 import { overrideSettings, settings } from '@/config/settings';
-import { ModalHost } from '@/core/components/modal_host';
+import { ModalHost } from '@/config/__tests__/modal_harness';
 import { initTranslations } from '@/core/i18n/i18n';
 import {
   DEV_ACCOUNTS,

@@ -15,10 +15,10 @@ import {
   LoggedIn,
   LoggedOut,
 } from '@/features/auth/cubit/auth_states';
-import { AlertUtils } from '@/utils/alert_utils';
-import { LoadingUtils } from '@/utils/loading_utils';
-import { SecureStorageUtils, type KeyValueStore } from '@/utils/secure_storage';
-import { SocketUtils } from '@/utils/socket_utils';
+import { AlertUtils } from '@/core/dialogs/alert_utils';
+import { LoadingUtils } from '@/core/dialogs/loading_utils';
+import { SecureStorageUtils, type KeyValueStore } from '@/core/services/secure_storage';
+import { SocketUtils } from '@/core/services/socket_utils';
 
 const session = new LoginInfo({
   isLoggedIn: true,

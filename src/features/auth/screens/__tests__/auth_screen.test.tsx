@@ -18,8 +18,8 @@ import {
 import type { AppleSignInBTNProps } from '@/features/auth/components/apple_sign_in_btn';
 import { AuthCubit } from '@/features/auth/cubit/auth_cubit';
 import { AuthRepo } from '@/features/auth/network/auth_repo';
-import { JsonUtils } from '@/utils/json_utils';
-import { SecureStorageUtils, type KeyValueStore } from '@/utils/secure_storage';
+import { JsonUtils } from '@/core/i18n/json_utils';
+import { SecureStorageUtils, type KeyValueStore } from '@/core/services/secure_storage';
 
 jest.mock(
   'react-native-safe-area-context',

@@ -227,7 +227,8 @@ describe('sending a review', () => {
     await settle();
     expect(sheetOpen()).toBe(true);
     expect(comment()).toBe('Hmm');
-    expect(screen.getByTestId('driver-rating')).toBeOnTheScreen();
+    // The profile waits beneath the sheet, covered by it.
+    expect(screen.getByTestId('driver-rating', { includeHiddenElements: true })).toBeTruthy();
 
     answer('/review-driver', OK);
     await press('write-review-send');

@@ -108,12 +108,19 @@ describe('the sheet', () => {
 });
 
 describe('a code read', () => {
-  it("that is a driver's id releases the camera, closes the sheet and opens that profile", async () => {
+  it("that is a driver's id releases the camera and opens that profile over the sheet", async () => {
     await openSheet();
     await scan(LIAM);
     expect(controller().release).toHaveBeenCalled();
-    expect(modals()).toEqual([]);
     expect(topRoute()).toEqual({ name: '/driverProfile', arg: LIAM });
+    // The sheet stays beneath the profile, its camera stopped; back shows it again.
+    expect(modals()).toEqual(['sheet']);
+    expect(AppNavigator.instance.ref.getCurrentRoute()?.name).toBe('/driverProfile');
+    await nav((n) => n.pop());
+    expect(screen.getByTestId('qr-scanner-sheet')).toBeOnTheScreen();
+    expect(controller().release).toHaveBeenCalledTimes(1);
+    await nav((n) => n.pop());
+    expect(modals()).toEqual([]);
   });
 
   it.each([

@@ -5,7 +5,7 @@ import { completeDriverPayload } from '@/core/models/driver/__tests__/fixtures';
 import { LatLng } from '@/core/models/lat_lng';
 import type { MarkerIcon } from '@/core/platform/maps_types';
 import { ZemoException } from '@/core/services/api/zemo_exception';
-import { MarkerIconsUtils } from '@/utils/marker_icons_utils';
+import { MarkerIconsUtils } from '@/core/maps/marker_icons_utils';
 
 import { DriverBasicInfo } from '../../models/driver_basic_info';
 import { DriverProfileRes } from '../../models/driver_profile_res';

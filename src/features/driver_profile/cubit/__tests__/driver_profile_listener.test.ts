@@ -3,7 +3,7 @@ import { BlocRegistry } from '@/core/bloc/bloc_utils';
 import { Driver } from '@/core/models/driver';
 import { completeDriverPayload } from '@/core/models/driver/__tests__/fixtures';
 import { HomeCubit } from '@/features/home/cubit/home_cubit';
-import { LoadingUtils } from '@/utils/loading_utils';
+import { LoadingUtils } from '@/core/dialogs/loading_utils';
 
 import { DriverProfileCubit } from '../driver_profile_cubit';
 import { DriverProfileListener } from '../driver_profile_listener';

@@ -321,15 +321,17 @@ describe('DriverProfileRepo against the local backend', () => {
       expect((e as ZemoException).msg).toBe('Not today');
     });
 
-    it.each(operations)('%s fails when "success" is not a boolean', async (path, method, run) => {
+    it.each(operations)('%s is refused when "success" is not true', async (path, method, run) => {
       await signIn('ana.demo@ozr.test');
       backend.server.faults.add({
         path,
         method,
         status: 200,
-        body: { success: 'true', drivers: [] },
+        body: { success: 'true', drivers: [], msg: 'Not today' },
       });
-      expect(await failureOf(run)).toBeInstanceOf(DecodeFailure);
+      const e = await failureOf(run);
+      expect(e).toBeInstanceOf(ZemoException);
+      expect((e as ZemoException).msg).toBe('Not today');
     });
   });
 });

@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react-native';
 
-import { AppNavigator } from '@/config/app_navigator';
+import { AppNavigator, MODAL_ROUTE } from '@/config/app_navigator';
 import { GlobalProvider } from '@/config/global_provider';
 import { BlocRegistry } from '@/core/bloc/bloc_utils';
 import { APIService } from '@/core/services/api/api_service';
@@ -102,8 +102,9 @@ export function page(testID: string) {
   return within(screen.getByTestId(testID));
 }
 
-/** The top page's name and the argument it was opened with. */
+/** The top page's name and the argument it was opened with (modal routes above it left out). */
 export function topRoute(): { name: string | undefined; arg: unknown } {
-  const route = AppNavigator.instance.ref.getCurrentRoute();
+  const routes = AppNavigator.instance.ref.getRootState()?.routes ?? [];
+  const route = routes.filter((r) => r.name !== MODAL_ROUTE).pop();
   return { name: route?.name, arg: (route?.params as { arg?: unknown } | undefined)?.arg };
 }

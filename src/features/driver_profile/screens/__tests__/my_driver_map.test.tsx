@@ -5,7 +5,7 @@ import { initTranslations } from '@/core/i18n/i18n';
 import { LatLng } from '@/core/models/lat_lng';
 import type { MarkerIcon } from '@/core/platform/maps_types';
 import type { MapsViewProps } from '@/core/platform/maps_view_types';
-import { MarkerIconsUtils } from '@/utils/marker_icons_utils';
+import { MarkerIconsUtils } from '@/core/maps/marker_icons_utils';
 
 import { Deferred, freshDriverState, topRoute } from './add_driver_fixture';
 

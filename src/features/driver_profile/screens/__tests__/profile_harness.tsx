@@ -11,7 +11,7 @@ import { passengerPayload } from '@/core/models/passenger/__tests__/fixtures';
 import { LoginInfo } from '@/core/models/passenger/login_info';
 import { Passenger } from '@/core/models/passenger/passenger';
 import { APIService } from '@/core/services/api/api_service';
-import { LoadingUtils } from '@/utils/loading_utils';
+import { LoadingUtils } from '@/core/dialogs/loading_utils';
 
 import { DriverProfileCubit } from '../../cubit/driver_profile_cubit';
 import { DriverProfileListener } from '../../cubit/driver_profile_listener';
@@ -126,7 +126,7 @@ export async function setUpProfile(): Promise<void> {
     sent.push({ path, method: method.name, param: options?.param });
     const reply = answers.get(path);
     if (reply === undefined) throw new Error(`no answer for ${path}`);
-    return { status: 200, data: await reply(options?.param), headers: {} };
+    return { status: 200, data: await reply(options?.param) };
   });
   detachListener = profileCubit().subscribe(DriverProfileListener.listener);
   await renderRoot();

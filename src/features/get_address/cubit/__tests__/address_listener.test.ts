@@ -1,7 +1,7 @@
 import { AppNavigator } from '@/config/app_navigator';
 import { Address } from '@/core/models/address';
-import { AlertUtils } from '@/utils/alert_utils';
-import { LoadingUtils } from '@/utils/loading_utils';
+import { AlertUtils } from '@/core/dialogs/alert_utils';
+import { LoadingUtils } from '@/core/dialogs/loading_utils';
 
 import { AddressListener } from '../address_listener';
 import {

@@ -70,7 +70,7 @@ describe('HomeCubit.getHomeInitData', () => {
   it.each([
     ['a refusal of the backend', new ZemoException('Not allowed'), 'Not allowed'],
     ['a transport failure', new ZemoException('No internet error'), 'No internet error'],
-    ['a 500 answer', new HttpError(500, '', {}), CONNECTION_ERROR],
+    ['a 500 answer', new HttpError(500, ''), CONNECTION_ERROR],
     [
       'an answer that does not decode',
       new DecodeFailure('passenger', 'expected a map'),

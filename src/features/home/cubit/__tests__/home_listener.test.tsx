@@ -10,7 +10,7 @@ import { ridePayload } from '@/core/models/ride/__tests__/fixtures';
 import { OnGoingRideCubit } from '@/features/ongoing_ride/cubit/ongoing_ride_cubit';
 import { OngoingRideListener } from '@/features/ongoing_ride/cubit/ongoing_ride_listener';
 import { OnGoingRideUpdate } from '@/features/ongoing_ride/cubit/ongoing_ride_states';
-import { SecureStorageUtils } from '@/utils/secure_storage';
+import { SecureStorageUtils } from '@/core/services/secure_storage';
 
 import { HomeInitData } from '../../models/home_init_data';
 import { HomeListener } from '../home_listener';
@@ -100,8 +100,8 @@ describe('HomeListener: ride statuses from the home data', () => {
     const rides = BlocRegistry.main.get(OnGoingRideCubit);
     rides.subscribe(OngoingRideListener.listener);
     const dialog = jest
-      .spyOn(AppNavigator.instance, 'showDialog')
-      .mockImplementation(() => Promise.resolve(undefined));
+      .spyOn(AppNavigator.instance, 'openDialog')
+      .mockImplementation(() => ({ result: Promise.resolve(undefined), close: () => undefined }));
     const updates: string[] = [];
     rides.subscribe((state) => {
       if (state instanceof OnGoingRideUpdate) updates.push(state.ride.status.name);

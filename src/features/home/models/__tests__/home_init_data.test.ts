@@ -4,7 +4,7 @@ import { completeDriverPayload } from '@/core/models/driver/__tests__/fixtures';
 import { passengerPayload } from '@/core/models/passenger/__tests__/fixtures';
 import { minimalDriver, ridePayload } from '@/core/models/ride/__tests__/fixtures';
 import type { MarkerIcon } from '@/core/platform/maps_types';
-import { MarkerIconsUtils } from '@/utils/marker_icons_utils';
+import { MarkerIconsUtils } from '@/core/maps/marker_icons_utils';
 
 import { HomeInitData } from '../home_init_data';
 import { PersonalDriver } from '../personal_driver';

@@ -5,7 +5,7 @@ import { PersonalDriverStatus } from '@/core/enums';
 import { runOnLocalBackend } from '@/core/services/api/__tests__/local_backend';
 import { ZemoException } from '@/core/services/api/zemo_exception';
 import { OnGoingRideCubit } from '@/features/ongoing_ride/cubit/ongoing_ride_cubit';
-import { SecureStorageUtils } from '@/utils/secure_storage';
+import { SecureStorageUtils } from '@/core/services/secure_storage';
 
 import { HomeCubit } from '../../cubit/home_cubit';
 import { HomeListener } from '../../cubit/home_listener';

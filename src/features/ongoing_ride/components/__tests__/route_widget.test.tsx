@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import { RouteWidget } from '../route_widget';
 
-import { legsThrough, rideOf, STOPS } from '@/core/components/my_driver/__tests__/ride_fixtures';
+import { legsThrough, rideOf, STOPS } from '@/features/driver_profile/components/my_driver/__tests__/ride_fixtures';
 
 const stops = () =>
   screen.queryAllByTestId(/^route-stop-\d+$/).map((row) => {

@@ -5,7 +5,7 @@ import type { Offer } from '@/core/models/ride';
 import type { Position } from '@/core/models/position';
 import { Tuple } from '@/core/models/tuple';
 import { GeolocatorService } from '@/core/services/geolocator_service';
-import { RideUtils } from '@/utils/ride_utils';
+import { RideUtils } from '@/core/maps/ride_utils';
 
 /**
  * The driver's time to reach the device, coloured by how long it is while the driver is on the

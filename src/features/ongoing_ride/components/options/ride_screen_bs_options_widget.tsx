@@ -19,7 +19,7 @@ import { showPlaylistDialog } from '@/features/account/components/playlist_dialo
 import { AccountCubit } from '@/features/account/cubit/account_cubit';
 import { type AccountState, RideSocialsUpdate } from '@/features/account/cubit/account_states';
 import { OnGoingRideCubit } from '@/features/ongoing_ride/cubit/ongoing_ride_cubit';
-import { AlertUtils } from '@/utils/alert_utils';
+import { AlertUtils } from '@/core/dialogs/alert_utils';
 
 import { useRideIdArg } from './ride_id_arg';
 

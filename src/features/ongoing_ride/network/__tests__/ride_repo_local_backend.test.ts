@@ -8,7 +8,7 @@ import { positionAt } from '@/core/services/__tests__/fake_location_provider';
 import { runOnLocalBackend } from '@/core/services/api/__tests__/local_backend';
 import { ZemoException } from '@/core/services/api/zemo_exception';
 import { GeolocatorService } from '@/core/services/geolocator_service';
-import { MapUtils } from '@/utils/maps_utils';
+import { MapUtils } from '@/core/maps/maps_utils';
 
 import { OnGoingRideCubit } from '../../cubit/ongoing_ride_cubit';
 import {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppNavigator } from '@/config/app_navigator';
-import { ModalHost } from '@/core/components/modal_host';
+import { ModalHost } from '@/config/__tests__/modal_harness';
 import { changeLanguage } from '@/core/i18n/i18n';
 
 import type { PhoneNumber } from '../../models/phone_number';

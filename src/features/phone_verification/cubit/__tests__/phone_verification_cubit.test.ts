@@ -1,3 +1,4 @@
+import { SOMETHING_WENT_WRONG } from '@/constants/string_data';
 import { BlocRegistry } from '@/core/bloc/bloc_utils';
 import {
   fakeFirebaseService,
@@ -11,10 +12,7 @@ import {
   type PhoneVerificationCallbacks,
 } from '@/core/services/firebase/firebase_service';
 
-import {
-  PHONE_VERIFICATION_DEFAULT_ERROR,
-  PhoneVerificationCubit,
-} from '../phone_verification_cubit';
+import { PhoneVerificationCubit } from '../phone_verification_cubit';
 import {
   PhoneScreenRemoveLoading,
   PhoneVerificationAlert,
@@ -80,7 +78,7 @@ describe('PhoneVerificationCubit', () => {
 
     it.each([
       ['with its message', new FirebaseServiceError('Invalid format.'), 'Invalid format.'],
-      ['without a message', new FirebaseServiceError(), PHONE_VERIFICATION_DEFAULT_ERROR],
+      ['without a message', new FirebaseServiceError(), SOMETHING_WENT_WRONG],
     ])('emits PhoneVerificationAlert when the verification fails %s', async (_, error, message) => {
       const { cubit, states } = setUp(fake);
       const callbacks = withCallbacks(fake);
@@ -95,11 +93,7 @@ describe('PhoneVerificationCubit', () => {
         new FirebaseServiceError('Quota exceeded.'),
         'Quota exceeded.',
       ],
-      [
-        'a Firebase error without one',
-        new FirebaseServiceError(),
-        PHONE_VERIFICATION_DEFAULT_ERROR,
-      ],
+      ['a Firebase error without one', new FirebaseServiceError(), SOMETHING_WENT_WRONG],
       ['any other error', new Error('Network request failed'), 'Network request failed'],
     ])('emits PhoneVerificationAlert when starting fails with %s', async (_, error, message) => {
       const { cubit, states } = setUp(fake);
@@ -115,7 +109,7 @@ describe('PhoneVerificationCubit', () => {
       await cubit.confirmCode('123456');
       expect(fake.signInWithPhoneCredential).not.toHaveBeenCalled();
       expect(shapes(states)).toEqual([
-        ['PhoneVerificationAlert', { message: PHONE_VERIFICATION_DEFAULT_ERROR }],
+        ['PhoneVerificationAlert', { message: SOMETHING_WENT_WRONG }],
       ]);
     });
 
@@ -126,7 +120,7 @@ describe('PhoneVerificationCubit', () => {
       callbacks().onVerificationFailed(new FirebaseServiceError('Invalid format.'));
       await cubit.confirmCode('123456');
       expect(fake.signInWithPhoneCredential).not.toHaveBeenCalled();
-      expect(states.at(-1)).toEqual(new PhoneVerificationAlert(PHONE_VERIFICATION_DEFAULT_ERROR));
+      expect(states.at(-1)).toEqual(new PhoneVerificationAlert(SOMETHING_WENT_WRONG));
     });
 
     it('signs in with the last code sent: Loading, RemoveLoading, Success', async () => {
@@ -177,11 +171,7 @@ describe('PhoneVerificationCubit', () => {
         new FirebaseServiceError(DEV_FAILURES.invalidVerificationCode),
         DEV_FAILURES.invalidVerificationCode,
       ],
-      [
-        'a Firebase error without a message',
-        new FirebaseServiceError(),
-        PHONE_VERIFICATION_DEFAULT_ERROR,
-      ],
+      ['a Firebase error without a message', new FirebaseServiceError(), SOMETHING_WENT_WRONG],
       ['any other error', new TypeError('Network request failed'), 'Network request failed'],
     ])(
       'on %s removes the overlay, then alerts, and keeps the code for another try',
@@ -221,7 +211,7 @@ describe('PhoneVerificationCubit', () => {
         expect(shapes(states)).toEqual([
           ['PhoneVerificationLoading', { text: 'Loading' }],
           ['PhoneScreenRemoveLoading', {}],
-          ['PhoneVerificationAlert', { message: PHONE_VERIFICATION_DEFAULT_ERROR }],
+          ['PhoneVerificationAlert', { message: SOMETHING_WENT_WRONG }],
         ]);
       },
     );

@@ -1,7 +1,8 @@
+import { screen } from '@testing-library/react-native';
 import { AppNavigator } from '@/config/app_navigator';
 import { nav, open, renderRoot } from '@/config/__tests__/root_harness';
-import { AlertUtils } from '@/utils/alert_utils';
-import { LoadingUtils } from '@/utils/loading_utils';
+import { AlertUtils } from '@/core/dialogs/alert_utils';
+import { LoadingUtils } from '@/core/dialogs/loading_utils';
 
 import { PhoneVerificationListener } from '../phone_verification_listener';
 import {
@@ -36,10 +37,10 @@ describe('PhoneVerificationListener', () => {
     const show = jest.spyOn(LoadingUtils.instance, 'showLoading');
     await react(new PhoneVerificationLoading('Loading'));
     expect(show).toHaveBeenCalledWith('Loading');
-    expect(navigator.modalRoutes()).toHaveLength(1);
+    expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
 
     await react(new PhoneScreenRemoveLoading());
-    expect(navigator.modalRoutes()).toEqual([]);
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
     expect(LoadingUtils.instance.isLoading).toBe(false);
   });
 

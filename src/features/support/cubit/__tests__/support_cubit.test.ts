@@ -1,9 +1,10 @@
+import { SOMETHING_WENT_WRONG } from '@/constants/string_data';
 import { DecodeFailure } from '@/core/codec/json_fields';
 import { ZemoException } from '@/core/services/api/zemo_exception';
-import { AlertUtils } from '@/utils/alert_utils';
+import { AlertUtils } from '@/core/dialogs/alert_utils';
 
 import { SupportRepo } from '../../network/support_repo';
-import { FEEDBACK_FAILED, FEEDBACK_SENT, SupportCubit } from '../support_cubit';
+import { FEEDBACK_SENT, SupportCubit } from '../support_cubit';
 import { SupportListener } from '../support_listener';
 import { SupportAlert, SupportInitial, type SupportState } from '../support_states';
 
@@ -34,19 +35,19 @@ describe('SupportCubit.feedBack', () => {
     [
       'refused by the backend',
       async () => Promise.reject(new ZemoException('Too long')),
-      FEEDBACK_FAILED,
+      SOMETHING_WENT_WRONG,
     ],
     [
       'lost on the way',
       async () => Promise.reject(new ZemoException('No internet error')),
-      FEEDBACK_FAILED,
+      SOMETHING_WENT_WRONG,
     ],
     [
       'answered with no envelope',
       async () => Promise.reject(new DecodeFailure('success', 'x')),
-      FEEDBACK_FAILED,
+      SOMETHING_WENT_WRONG,
     ],
-    ['failing otherwise', async () => Promise.reject(new Error('boom')), FEEDBACK_FAILED],
+    ['failing otherwise', async () => Promise.reject(new Error('boom')), SOMETHING_WENT_WRONG],
   ])('%s: emits one SupportAlert reading %p', async (_, outcome, message) => {
     const repo = new FakeSupportRepo(outcome);
     const cubit = new SupportCubit(repo);

@@ -1,8 +1,9 @@
+import { SOMETHING_WENT_WRONG } from '@/constants/string_data';
 import { DecodeFailure } from '@/core/codec/json_fields';
 import { runOnLocalBackend } from '@/core/services/api/__tests__/local_backend';
 import { ZemoException } from '@/core/services/api/zemo_exception';
 
-import { FEEDBACK_FAILED, FEEDBACK_SENT, SupportCubit } from '../../cubit/support_cubit';
+import { FEEDBACK_SENT, SupportCubit } from '../../cubit/support_cubit';
 import { SupportAlert, type SupportState } from '../../cubit/support_states';
 import { SupportRepo } from '../support_repo';
 
@@ -29,9 +30,9 @@ describe('support feedback against the local backend', () => {
       (e) => expect((e as ZemoException).msg).toBe('Please try later'),
     ],
     [
-      'a "success" that is not a boolean fails',
-      { success: 'true' },
-      (e) => expect(e).toBeInstanceOf(DecodeFailure),
+      'a "success" that is not true is a refusal',
+      { success: 'true', msg: 'Not now' },
+      (e) => expect(e).toEqual(new ZemoException('Not now')),
     ],
     ['a body that is no envelope fails', 'OK', (e) => expect(e).toBeInstanceOf(DecodeFailure)],
   ])('%s', async (_, body, check) => {
@@ -58,6 +59,6 @@ describe('support feedback against the local backend', () => {
     expect(bodies.sort()).toEqual(['', 'Great ride']);
     // The backend refuses an empty text; its own reason is not shown.
     const messages = states.map((s) => (s as SupportAlert).message);
-    expect(messages.sort()).toEqual([FEEDBACK_SENT, FEEDBACK_FAILED].sort());
+    expect(messages.sort()).toEqual([FEEDBACK_SENT, SOMETHING_WENT_WRONG].sort());
   });
 });

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppNavigator } from '@/config/app_navigator';
 import { settings } from '@/config/settings';
 import { BlocRegistry } from '@/core/bloc/bloc_utils';
-import { ModalHost } from '@/core/components/modal_host';
+import { ModalHost } from '@/config/__tests__/modal_harness';
 import { SnackbarController } from '@/core/components/snackbar_host';
 import { changeLanguage } from '@/core/i18n/i18n';
 import { ZemoException } from '@/core/services/api/zemo_exception';

@@ -6,7 +6,7 @@ import { AppNavigator } from '@/config/app_navigator';
 import { GlobalProvider } from '@/config/global_provider';
 import { BlocRegistry } from '@/core/bloc/bloc_utils';
 import type { JsonMap } from '@/core/codec/json_fields';
-import { ModalHost } from '@/core/components/modal_host';
+import { ModalHost } from '@/config/__tests__/modal_harness';
 import { SnackbarController } from '@/core/components/snackbar_host';
 import { DrivingStyle, MusicTypes, PassengerSocial } from '@/core/enums';
 import { changeLanguage } from '@/core/i18n/i18n';
@@ -19,7 +19,7 @@ import { AccountCubit } from '@/features/account/cubit/account_cubit';
 import { accountListener } from '@/features/account/cubit/account_listener';
 import { AccountRepo } from '@/features/account/network/account_repo';
 import { OnGoingRideCubit } from '@/features/ongoing_ride/cubit/ongoing_ride_cubit';
-import { SecureStorageUtils } from '@/utils/secure_storage';
+import { SecureStorageUtils } from '@/core/services/secure_storage';
 
 import { RideScreenBSOptionsWidget } from '../ride_screen_bs_options_widget';
 
@@ -55,12 +55,14 @@ function shownSocials(): RideSocials {
 
 async function renderPanel(rideId = RIDE_ID) {
   await render(
-    <NavigationRouteContext.Provider
-      value={{ key: 'ride-page', name: '/ride', params: { arg: rideId } }}
-    >
-      <RideScreenBSOptionsWidget />
+    <>
+      <NavigationRouteContext.Provider
+        value={{ key: 'ride-page', name: '/ride', params: { arg: rideId } }}
+      >
+        <RideScreenBSOptionsWidget />
+      </NavigationRouteContext.Provider>
       <ModalHost />
-    </NavigationRouteContext.Provider>,
+    </>,
   );
 }
 
