@@ -5,6 +5,7 @@ import { DRIVER_CODES } from '../devserver/src/seed/drivers';
 import { DEMO_ACCOUNTS } from '../devserver/src/seed/passengers';
 import type { Journey } from './harness';
 import { control, startSignedIn } from './helpers';
+import { button } from './person';
 
 const VERIFIED_PHONE_ONLY =
   'This driver only sends offers to passengers with a verified phone number';
@@ -18,10 +19,6 @@ function modalKinds(page: Page): Promise<string[]> {
   return page.evaluate(
     () => (globalThis as { __ozrNavigator?: NavigatorHook }).__ozrNavigator?.modalKinds() ?? [],
   );
-}
-
-function button(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true });
 }
 
 /** The passenger, signed in, with `driverId` as their personal driver. */

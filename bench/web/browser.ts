@@ -1,7 +1,6 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { findChromium } from '../../e2e/chromium';
-import { DEFAULT_POSITION } from '../../e2e/harness';
+import { DEFAULT_POSITION, launchChromium } from '../../e2e/harness';
 
 export async function newContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({
@@ -61,17 +60,5 @@ export const MEMORY_JS_FLAGS = '--no-opt --no-maglev --no-sparkplug';
 
 /** The system Chromium, as the journeys launch it, with `jsFlags` for its V8. */
 export function launchChromiumWith(jsFlags: string): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      `--js-flags=${jsFlags}`,
-    ],
-  });
+  return launchChromium([`--js-flags=${jsFlags}`]);
 }
