@@ -3,6 +3,8 @@ import { crc32, inflateSync } from 'node:zlib';
 import { encodeForm } from '@/core/services/api/form_encoding';
 
 import { imageInfo } from '../src/media/image_info';
+import { portraitPng } from '../src/media/pictures';
+import { DRIVER_CODES } from '../src/seed/drivers';
 import { signUpload } from '../src/media/image_host';
 import { encodePng, Raster } from '../src/media/png';
 import { DEMO_ACCOUNTS, DevServerHandle } from './fixtures';
@@ -183,5 +185,77 @@ describe('image host', () => {
       body,
     });
     expect(res.status).toBe(401);
+  });
+});
+
+describe('generated pictures at several widths', () => {
+  let server: DevServerHandle;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  const driverId = DRIVER_CODES.liam;
+  it.each([
+    // [query, portrait width, vehicle width]
+    ['', 640, 640],
+    ['?w=1', 80, 80],
+    ['?w=100', 160, 160],
+    ['?w=320', 320, 320],
+    ['?w=700', 1280, 1280],
+    ['?w=99999', 1280, 1280],
+    ['?w=abc', 640, 640],
+    ['?w=-5', 640, 640],
+    ['?w=0', 640, 640],
+  ])(
+    'serves "%s" as the smallest offered width that covers it',
+    async (query, portrait, vehicle) => {
+      const face = await http(`${server.url}/media/drivers/${driverId}.png${query}`);
+      expect(face.status).toBe(200);
+      expect(imageInfo(face.raw.body)).toMatchObject({
+        format: 'png',
+        width: portrait,
+        height: portrait,
+      });
+      const car = await http(`${server.url}/media/vehicles/${driverId}.png${query}`);
+      expect(car.status).toBe(200);
+      expect(imageInfo(car.raw.body)).toMatchObject({
+        width: vehicle,
+        height: Math.round((vehicle * 2) / 3),
+      });
+    },
+  );
+
+  it('draws the same picture at every width, not a different one', () => {
+    // The same point of the picture has the same colour at two widths.
+    const read = (png: Buffer, size: number, x: number, y: number) => {
+      const rows = inflateSync(chunks(png)[1].data);
+      const stride = size * 3 + 1;
+      const i = Math.floor(y * size) * stride + 1 + Math.floor(x * size) * 3;
+      return [...rows.subarray(i, i + 3)];
+    };
+    const look = {
+      background: [200, 220, 240] as [number, number, number],
+      skin: [230, 190, 160] as [number, number, number],
+      hair: [60, 40, 30] as [number, number, number],
+      shirt: [20, 90, 160] as [number, number, number],
+      hairStyle: 'short' as const,
+    };
+    const a = portraitPng(look, 160);
+    const b = portraitPng(look, 640);
+    for (const [x, y] of [
+      [0.5, 0.46], // the face
+      [0.05, 0.05], // the background
+      [0.5, 0.95], // the shirt
+    ]) {
+      expect(read(b, 640, x, y)).toEqual(read(a, 160, x, y));
+    }
+  });
+
+  it('answers 404 for a picture it does not have, with or without a width', async () => {
+    for (const query of ['', '?w=160']) {
+      const res = await http(`${server.url}/media/drivers/nobody.png${query}`);
+      expect(res.status).toBe(404);
+    }
   });
 });

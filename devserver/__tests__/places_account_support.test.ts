@@ -71,8 +71,13 @@ describe('places', () => {
       'Taronga Zoo Sydney, Bradleys Head Rd, Mosman NSW 2088, Australia',
     ],
     [
-      'in the area, by the street of the nearest place',
+      'on a street of the map, by that street and the nearest place\'s suburb',
       DEFAULT_POINT,
+      'Rangers Pde, Mosman NSW 2088, Australia',
+    ],
+    [
+      'in the area but off the streets (the harbour), by the street of the nearest place',
+      { latitude: -33.852, longitude: 151.25 },
       'Bradleys Head Rd, Mosman NSW 2088, Australia',
     ],
     ['far away', { latitude: 48.8566, longitude: 2.3522 }, '48.85660, 2.35220'],

@@ -1,4 +1,4 @@
-import type { LatLng } from './geo/geo';
+import { distanceM, type LatLng } from './geo/geo';
 import { planRoute } from './geo/routing';
 import type { RideRecord, Store } from './store';
 import { RIDE_STATUSES, RideStatusName, WireAddress, WireRidePoint } from './wire/types';
@@ -9,6 +9,58 @@ export const IMMEDIATE_WINDOW_MS = 30 * 60_000;
 export const SCHEDULED_LEAD_MS = 15 * 60_000;
 /** Node's timers cannot wait longer than this. */
 const MAX_TIMER_MS = 2 ** 31 - 1;
+/** How often a driver on the move reports a new position. */
+export const MOVE_TICK_MS = 1000;
+
+/** Google's encoded polyline format, precision 5; a text cut short gives the points before the cut. */
+export function decodePolyline(encoded: string): LatLng[] {
+  const points: LatLng[] = [];
+  let at = 0;
+  let lat = 0;
+  let lng = 0;
+  const next = (): number | undefined => {
+    let result = 0;
+    let shift = 0;
+    for (;;) {
+      if (at >= encoded.length) return undefined;
+      const byte = encoded.charCodeAt(at++) - 63;
+      result |= (byte & 0x1f) << shift;
+      shift += 5;
+      if (byte < 0x20) break;
+    }
+    return result & 1 ? ~(result >> 1) : result >> 1;
+  };
+  while (at < encoded.length) {
+    const dLat = next();
+    const dLng = next();
+    if (dLat === undefined || dLng === undefined) break;
+    lat += dLat;
+    lng += dLng;
+    points.push({ latitude: lat / 1e5, longitude: lng / 1e5 });
+  }
+  return points;
+}
+
+/** The point a share `fraction` (0 to 1) of the path's length along it. */
+export function pointAlong(path: readonly LatLng[], fraction: number): LatLng {
+  if (path.length === 0) throw new RangeError('an empty path');
+  const lengths = path.slice(1).map((p, i) => distanceM(path[i], p));
+  const total = lengths.reduce((a, b) => a + b, 0);
+  let left = Math.max(0, Math.min(1, fraction)) * total;
+  for (let i = 0; i < lengths.length; i++) {
+    if (left <= lengths[i] && lengths[i] > 0) {
+      const t = left / lengths[i];
+      const a = path[i];
+      const b = path[i + 1];
+      return {
+        latitude: a.latitude + (b.latitude - a.latitude) * t,
+        longitude: a.longitude + (b.longitude - a.longitude) * t,
+      };
+    }
+    left -= lengths[i];
+  }
+  return { ...path[path.length - 1] };
+}
 
 /** A leg from one address to another, with the route the directions service would give. */
 export function legBetween(pointIndex: number, from: WireAddress, to: WireAddress): WireRidePoint {
@@ -56,6 +108,12 @@ function midpoint(a: LatLng | null, b: LatLng): LatLng {
   return { latitude: (a.latitude + b.latitude) / 2, longitude: (a.longitude + b.longitude) / 2 };
 }
 
+/** The leg of an "on the way to point" status; the last leg for a point the ride does not have. */
+function legOf(status: RideStatusName, legs: WireRidePoint[]): WireRidePoint | undefined {
+  if (!status.startsWith('onTheyWayToPoint')) return undefined;
+  return legs[status.charCodeAt(status.length - 1) - 'B'.charCodeAt(0)] ?? legs[legs.length - 1];
+}
+
 export interface RideClockOptions {
   /** Time between two statuses; 0 or less stops rides from moving on their own. */
   stepMs: number;
@@ -65,6 +123,8 @@ export interface RideClockOptions {
 /** Moves rides through their statuses over time, one timer per ride. */
 export class RideClock {
   private timers = new Map<string, NodeJS.Timeout>();
+  /** The drivers on the move, by ride. */
+  private motions = new Map<string, NodeJS.Timeout>();
 
   constructor(
     private readonly store: Store,
@@ -102,17 +162,82 @@ export class RideClock {
     );
     timer.unref();
     this.timers.set(rideId, timer);
+    // On the way, the driver covers the path until the next status is due.
+    const path = this.pathAhead(ride);
+    if (path) this.move(rideId, path, delay);
   }
 
   stop(rideId: string): void {
     const timer = this.timers.get(rideId);
     if (timer) clearTimeout(timer);
     this.timers.delete(rideId);
+    this.stopMoving(rideId);
   }
 
   stopAll(): void {
     for (const timer of this.timers.values()) clearTimeout(timer);
     this.timers.clear();
+    for (const motion of this.motions.values()) clearInterval(motion);
+    this.motions.clear();
+  }
+
+  /** Whether the ride's driver is moving along a path now. */
+  isMoving(rideId: string): boolean {
+    return this.motions.has(rideId);
+  }
+
+  /** The path the ride's driver drives in its status: to the pickup, or along a leg. */
+  private pathAhead(ride: RideRecord): LatLng[] | undefined {
+    const location = this.store.drivers.get(ride.driverId)?.wire.location;
+    if (!location) return undefined;
+    const legs = sortedLegs(ride);
+    if (ride.status === 'driverOnTheyWay') {
+      const pickup = legs[0]?.from ?? legs[0]?.to;
+      if (!pickup) return undefined;
+      const here = { latitude: location.latitude, longitude: location.longitude };
+      return planRoute(here, pickup)?.points ?? [here, pickup];
+    }
+    const leg = legOf(ride.status, legs);
+    if (!leg) return undefined;
+    const points = decodePolyline(leg.encodedPolyline);
+    return points.length >= 2 ? points : [leg.from ?? leg.to, leg.to];
+  }
+
+  /** Moves the ride's driver along `path` over `durationMs`, one position a tick. */
+  private move(rideId: string, path: LatLng[], durationMs: number): void {
+    this.stopMoving(rideId);
+    if (path.length < 2 || durationMs <= 0) return;
+    const started = Date.now();
+    const tickMs = Math.max(10, Math.min(MOVE_TICK_MS, durationMs / 10));
+    const motion = setInterval(() => {
+      const fraction = Math.min(1, (Date.now() - started) / durationMs);
+      this.placeDriver(rideId, pointAlong(path, fraction));
+      if (fraction >= 1) this.stopMoving(rideId);
+    }, tickMs);
+    motion.unref();
+    this.motions.set(rideId, motion);
+  }
+
+  private stopMoving(rideId: string): void {
+    const motion = this.motions.get(rideId);
+    if (motion) clearInterval(motion);
+    this.motions.delete(rideId);
+  }
+
+  /** Puts the ride's driver at `position`; a driver who never reported a position is left alone. */
+  private placeDriver(rideId: string, position: LatLng): void {
+    const ride = this.store.rides.get(rideId);
+    const driver = ride ? this.store.drivers.get(ride.driverId)?.wire : undefined;
+    if (!driver?.location) return;
+    const now = new Date().toISOString();
+    driver.location = {
+      ...driver.location,
+      coordinates: [position.longitude, position.latitude],
+      latitude: position.latitude,
+      longitude: position.longitude,
+      updatedAt: now,
+    };
+    driver.availability = { lastSeen: now, status: true };
   }
 
   /** Plans every ride that is not completed (after a start or a reset). */
@@ -130,11 +255,15 @@ export class RideClock {
     const next =
       statusSequence(ride.directions.length).find((s) => rank(s) > rank(ride.status)) ??
       'completed';
-    return this.setStatus(rideId, next);
+    return this.setStatus(rideId, next, true);
   }
 
-  /** Puts the ride in a status, with what comes with it: acceptance, chat, driver position, trips. */
-  setStatus(rideId: string, status: RideStatusName): RideRecord | undefined {
+  /**
+   * Puts the ride in a status, with what comes with it: acceptance, chat, driver position, trips.
+   * A ride moved by the clock (`driving`) has its driver set off from where he is, or from the
+   * leg's start; a status set by hand puts him halfway.
+   */
+  setStatus(rideId: string, status: RideStatusName, driving = false): RideRecord | undefined {
     const ride = this.store.rides.get(rideId);
     if (!ride) return undefined;
     const before = ride.status;
@@ -152,13 +281,13 @@ export class RideClock {
     let position: LatLng | null = null;
     const pickup = legs[0]?.from ?? legs[0]?.to;
     if (status === 'driverOnTheyWay' && pickup && driver?.location) {
-      position = midpoint(driver.location, pickup);
+      if (!driving) position = midpoint(driver.location, pickup);
     } else if (status === 'driverIsHere' && pickup) {
       position = pickup;
     } else if (status.startsWith('onTheyWayToPoint')) {
-      const leg =
-        legs[status.charCodeAt(status.length - 1) - 'B'.charCodeAt(0)] ?? legs[legs.length - 1];
-      if (leg) position = midpoint(leg.from, leg.to);
+      const leg = legOf(status, legs);
+      if (leg && driving) position = decodePolyline(leg.encodedPolyline)[0] ?? leg.from ?? leg.to;
+      else if (leg) position = midpoint(leg.from, leg.to);
     } else if (status === 'completed' && legs.length > 0) {
       position = legs[legs.length - 1].to;
     }

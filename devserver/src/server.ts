@@ -9,6 +9,7 @@ import { Recorder } from './control/recorder';
 import { isControlRequest, registerControl } from './control/routes';
 import { FormMap, parseForm } from './http/form';
 import { Refusal } from './http/refusal';
+import { registerMap } from './map/serve';
 import { registerImageHost } from './media/image_host';
 import { boundaryOf, parseMultipart } from './media/multipart';
 import { registerStatic } from './media/static';
@@ -266,6 +267,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
 
   registerStatic(app, store);
   registerImageHost(app, store, config, originOf);
+  registerMap(app, () => store.places, originOf);
 
   app.setNotFoundHandler((_request, reply) =>
     reply.code(404).send({ success: false, msg: 'Not found' }),

@@ -97,12 +97,20 @@ export function nearestPlace(
   return best;
 }
 
+/** The name of the street under a point, when there is one close enough. */
+export type StreetAt = (point: LatLng) => string | undefined;
+
 /**
  * The address at a point. The point itself is kept (the passenger put the pin there); the text
- * comes from the nearest known place: the place when the point is on it, its street when the point
- * is in the area, and the bare coordinates outside the area.
+ * comes from the nearest known place: the place when the point is on it, the street under the
+ * point (or else the place's street) with the place's suburb when the point is in the area, and
+ * the bare coordinates outside the area.
  */
-export function reverseGeocode(places: readonly Place[], point: LatLng): WireAddress {
+export function reverseGeocode(
+  places: readonly Place[],
+  point: LatLng,
+  streetAt: StreetAt = () => undefined,
+): WireAddress {
   const near = nearestPlace(places, point);
   const base = {
     latitude: point.latitude,
@@ -116,7 +124,7 @@ export function reverseGeocode(places: readonly Place[], point: LatLng): WireAdd
   if (near && near.metres <= IN_AREA_M) {
     return {
       ...base,
-      formatedAddress: streetLine(near.place),
+      formatedAddress: streetLine({ ...near.place, street: streetAt(point) ?? near.place.street }),
       country: COUNTRY,
       state: STATE,
       placeId: null,

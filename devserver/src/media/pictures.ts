@@ -93,14 +93,47 @@ const GLASS: Rgb = [170, 205, 230];
 const ROAD: Rgb = [120, 124, 130];
 const SKY: Rgb = [226, 236, 244];
 
-function wheel(img: Raster, x: number, y: number, r: number): void {
+/** Drawing in the 240 × 160 design space of a vehicle picture, onto a raster of any width. */
+class Scaled {
+  constructor(
+    readonly img: Raster,
+    readonly s: number,
+  ) {}
+
+  fillWhere(inside: (x: number, y: number) => boolean, colour: Rgb): void {
+    this.img.fillWhere((x, y) => inside(x / this.s, y / this.s), colour);
+  }
+
+  ellipse(cx: number, cy: number, rx: number, ry: number, colour: Rgb): void {
+    const s = this.s;
+    this.img.ellipse(cx * s, cy * s, rx * s, ry * s, colour);
+  }
+
+  rect(x0: number, y0: number, x1: number, y1: number, colour: Rgb): void {
+    const s = this.s;
+    this.img.rect(x0 * s, y0 * s, x1 * s, y1 * s, colour);
+  }
+
+  line(x0: number, y0: number, x1: number, y1: number, width: number, colour: Rgb): void {
+    const s = this.s;
+    this.img.line(x0 * s, y0 * s, x1 * s, y1 * s, width * s, colour);
+  }
+
+  ring(cx: number, cy: number, r: number, width: number, colour: Rgb): void {
+    const s = this.s;
+    this.img.ring(cx * s, cy * s, r * s, width * s, colour);
+  }
+}
+
+function wheel(img: Scaled, x: number, y: number, r: number): void {
   img.ellipse(x, y, r, r, TYRE);
   img.ellipse(x, y, r * 0.5, r * 0.5, RIM);
 }
 
-/** A side view of the vehicle in its colour. */
-export function vehiclePng(shape: VehicleShape, body: Rgb): Buffer {
-  const img = new Raster(240, 160, SKY);
+/** A side view of the vehicle in its colour, `width` pixels wide, three to two. */
+export function vehiclePng(shape: VehicleShape, body: Rgb, width = 240): Buffer {
+  const raster = new Raster(width, Math.round((width * 2) / 3), SKY);
+  const img = new Scaled(raster, width / 240);
   img.rect(0, 136, 240, 160, ROAD);
   switch (shape) {
     case 'car':
@@ -154,5 +187,5 @@ export function vehiclePng(shape: VehicleShape, body: Rgb): Buffer {
       break;
   }
   img.rect(0, 150, 240, 152, WHITE);
-  return encodePng(img);
+  return encodePng(raster);
 }

@@ -3,17 +3,34 @@ import type { FastifyInstance } from 'fastify';
 import type { PictureRecipe, Store } from '../store';
 import { portraitPng, vehiclePng } from './pictures';
 
-/** Drawn once per look; a reset draws nothing again. */
+/** The widths a picture is served at: a client asks for one with "?w=". */
+export const PICTURE_WIDTHS = [80, 160, 320, 640, 1280] as const;
+/**
+ * The width without "?w=": enough for the largest place a picture appears (the driver profile's
+ * header across a phone), so that links kept from before sizes existed still look sharp.
+ */
+export const DEFAULT_PICTURE_WIDTH = 640;
+
+/** The served width for a "w" query value: the smallest offered width that covers it. */
+export function pictureWidth(asked: unknown): number {
+  const text = Array.isArray(asked) ? asked[0] : asked;
+  if (typeof text !== 'string' || !/^\d{1,5}$/.test(text)) return DEFAULT_PICTURE_WIDTH;
+  const wanted = Number(text);
+  if (wanted <= 0) return DEFAULT_PICTURE_WIDTH;
+  return PICTURE_WIDTHS.find((w) => w >= wanted) ?? PICTURE_WIDTHS[PICTURE_WIDTHS.length - 1];
+}
+
+/** Drawn once per look and width; a reset draws nothing again. */
 const drawn = new Map<string, Buffer>();
 
-export function renderPicture(recipe: PictureRecipe): Buffer {
-  const key = JSON.stringify(recipe);
+export function renderPicture(recipe: PictureRecipe, width = DEFAULT_PICTURE_WIDTH): Buffer {
+  const key = `${width} ${JSON.stringify(recipe)}`;
   let png = drawn.get(key);
   if (!png) {
     png =
       recipe.kind === 'portrait'
-        ? portraitPng(recipe.look)
-        : vehiclePng(recipe.shape, recipe.colour);
+        ? portraitPng(recipe.look, width)
+        : vehiclePng(recipe.shape, recipe.colour, width);
     drawn.set(key, png);
   }
   return png;
@@ -45,14 +62,14 @@ function page(title: string, body: string): string {
 
 /** The generated pictures under "/media/" and the web pages under "/pages/". */
 export function registerStatic(app: FastifyInstance, store: Store): void {
-  app.get('/media/*', async (request, reply) => {
+  app.get<{ Querystring: { w?: unknown } }>('/media/*', async (request, reply) => {
     const path = request.url.split('?')[0];
     const recipe = store.pictures[path];
     if (!recipe) return reply.code(404).send({ success: false, msg: 'Not found' });
     return reply
       .header('content-type', 'image/png')
       .header('cache-control', 'public, max-age=3600')
-      .send(renderPicture(recipe));
+      .send(renderPicture(recipe, pictureWidth(request.query.w)));
   });
   app.get<{ Params: { name: string } }>('/pages/:name', async (request, reply) => {
     const entry = PAGES[request.params.name.replace(/\.html$/, '')];

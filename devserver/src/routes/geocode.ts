@@ -1,6 +1,6 @@
 import { isLatLng, LatLng } from '../geo/geo';
 import { nearestPlace, placeAddress, predict, reverseGeocode } from '../geo/gazetteer';
-import { directionsAnswer } from '../geo/routing';
+import { directionsAnswer, streetNameAt } from '../geo/routing';
 import { form } from '../http/form';
 import { Refusal } from '../http/refusal';
 import type { RouteContext, RouteDef } from './types';
@@ -58,6 +58,7 @@ export const geocodeRoutes: RouteDef[] = [
       address: reverseGeocode(
         ctx.store.places,
         point(ctx.query.latitude, ctx.query.longitude, 'map'),
+        streetNameAt,
       ),
     }),
   },
