@@ -9,7 +9,7 @@ import {
 } from '@react-navigation/native';
 
 import type { RootNavigator } from './navigator_key';
-import type { RouteArgs, RouteResults } from './routes_config';
+import type { RouteArgs, RouteResults } from './route_types';
 
 /** Name of the page shown for any name the route table does not know. */
 export const WRONG_ROUTE = '_WrongRoute';

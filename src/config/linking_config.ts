@@ -8,7 +8,7 @@ import type {
 import { isDriverCode } from '@/features/driver_profile/components/driver_code';
 
 import type { PageParams } from './app_navigator';
-import type { RouteName } from './routes_config';
+import type { RouteName } from './route_types';
 
 /**
  * How a route's address reads back after a reload:

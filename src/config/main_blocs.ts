@@ -1,22 +1,18 @@
-import { AccountCubit } from '@/features/account/cubit/account_cubit';
+import type { AnyCubit, CubitClass } from '@/core/bloc/bloc_utils';
 import { AuthCubit } from '@/features/auth/cubit/auth_cubit';
-import { DriverProfileCubit } from '@/features/driver_profile/cubit/driver_profile_cubit';
-import { AddressCubit } from '@/features/get_address/cubit/address_cubit';
-import { HomeCubit } from '@/features/home/cubit/home_cubit';
-import { OnGoingRideCubit } from '@/features/ongoing_ride/cubit/ongoing_ride_cubit';
-import { PhoneVerificationCubit } from '@/features/phone_verification/cubit/phone_verification_cubit';
-import { SupportCubit } from '@/features/support/cubit/support_cubit';
 
-/** The client's eight state holders, in the order the root provides them. */
+/**
+ * The client's state holders: the registry makes these and no other. Sign-in's holder is known
+ * from the start; the others join when the signed-in screens' code arrives (see
+ * signed_in_screens.ts), so that their code is not part of the first load. None is made before
+ * a screen that uses it is drawn, which is after its code arrived.
+ */
+const mainList: CubitClass<AnyCubit>[] = [AuthCubit];
+
 export const BlocUtils = {
-  mainList: [
-    AuthCubit,
-    HomeCubit,
-    AccountCubit,
-    OnGoingRideCubit,
-    AddressCubit,
-    SupportCubit,
-    DriverProfileCubit,
-    PhoneVerificationCubit,
-  ],
+  mainList: mainList as readonly CubitClass<AnyCubit>[],
+  /** Makes `holders` known to the registry, once each. */
+  admit(holders: readonly CubitClass<AnyCubit>[]): void {
+    for (const holder of holders) if (!mainList.includes(holder)) mainList.push(holder);
+  },
 } as const;

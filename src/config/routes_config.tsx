@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   createNativeStackNavigator,
@@ -7,123 +7,18 @@ import {
 import type { ParamListBase } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { Address, LatLng } from '@/core/models';
 import { AppColors } from '@/constants/colors';
 import { useTr } from '@/core/i18n/i18n';
-
+import { ModalRouteScreen } from '@/core/components/modal_host';
 import {
   AfterLaunchScreen,
   GRANT_LOCATION_PERMISSION_PAGE,
 } from '@/features/after_launch/screens/after_launch_screen';
-import { GrantLocationPermissionScreen } from '@/features/after_launch/screens/grant_location_permission_screen';
-import { HomeMapScreen } from '@/features/home/screens/home_map_screen';
-import { HomeScreen } from '@/features/home/screens/home_screen';
-import { RideHistoryScreen } from '@/features/history/screens/ride_history_screen';
 import { AuthScreen } from '@/features/auth/screens/auth_screen';
-import {
-  AddAddressScreen,
-  GetAddressScreen,
-  SelectLocationOnMapScreen,
-} from '@/features/get_address/screens';
-import type { PhoneScreenRes } from '@/features/phone_verification/models/phone_screen_res';
-import { PhoneScreen } from '@/features/phone_verification/screens/phone_screen';
-import { PhoneVerificationScreen } from '@/features/phone_verification/screens/phone_verification_screen';
-import { SupportScreen } from '@/features/support/screens/support_screen';
-import { OngoingRideScreen } from '@/features/ongoing_ride/screens/ongoing_ride_screen';
-import { RideMapScreen } from '@/features/ongoing_ride/screens/ride_map_screen';
-import { WebViewScreen } from '@/features/web_view/screens/web_view_screen';
-import { AddDriverScreen } from '@/features/driver_profile/screens/add_driver_screen';
-import { DriverProfileScreen } from '@/features/driver_profile/screens/driver_profile_screen';
-import { MyDriverMap } from '@/features/driver_profile/screens/my_driver_map';
-import { AccountSettingScreen } from '@/features/account/screens/account_setting_screen';
-
-import { ModalRouteScreen } from '@/core/components/modal_host';
 
 import { AppNavigator, MODAL_ROUTE, WRONG_ROUTE, type PageParams } from './app_navigator';
-
-export type { PhoneScreenRes };
-
-/** Argument of "/webview". */
-export interface WebviewArgument {
-  readonly title: string;
-  readonly url: string;
-}
-
-/** Argument of "/myDriverMap". */
-export interface MyDriverMapArgument {
-  readonly location: LatLng;
-  readonly title?: string | null;
-  readonly image?: string | null;
-}
-
-/** The argument each route is opened with (undefined: none). */
-export interface RouteArgs {
-  '/': undefined;
-  '/webview': WebviewArgument;
-  '/auth': undefined;
-  '/home': undefined;
-  '/home-map': undefined;
-  '/accountSettings': undefined;
-  '/support': undefined;
-  /** The passenger's current phone number. */
-  '/phone': string | null | undefined;
-  '/phoneVerification': undefined;
-  '/addAddress': undefined;
-  '/getAddress': undefined;
-  '/setLocationOnMap': undefined;
-  /** The driver's id. */
-  '/driverProfile': string;
-  '/addDriver': undefined;
-  /** The ride's id. */
-  '/ride': string;
-  /** The ride's id. */
-  '/rideMap': string;
-  '/bookingsHistory': undefined;
-  '/myDriverMap': MyDriverMapArgument;
-}
-
-/** What each route is closed with (undefined: the opener uses no result). */
-export interface RouteResults {
-  '/': undefined;
-  '/webview': undefined;
-  '/auth': undefined;
-  '/home': undefined;
-  '/home-map': undefined;
-  '/accountSettings': undefined;
-  '/support': undefined;
-  '/phone': PhoneScreenRes;
-  /** The verified phone number. */
-  '/phoneVerification': string;
-  '/addAddress': Address;
-  '/getAddress': Address;
-  '/setLocationOnMap': Address;
-  '/driverProfile': undefined;
-  '/addDriver': undefined;
-  '/ride': undefined;
-  '/rideMap': undefined;
-  '/bookingsHistory': undefined;
-  '/myDriverMap': undefined;
-}
-
-export type RouteName = keyof RouteArgs;
-
-/** What a screen of the table is given: its route name and argument. */
-export interface RouteScreenProps<N extends RouteName> {
-  readonly name: N;
-  readonly arg: RouteArgs[N];
-}
-
-/** The route settings as the table reads them. */
-export interface RouteSettings {
-  readonly name: string;
-  readonly arguments?: unknown;
-}
-
-/** The page a name leads to. */
-export interface GeneratedRoute {
-  readonly name: RouteName | typeof WRONG_ROUTE;
-  readonly params: PageParams | undefined;
-}
+import { GlobalProvider } from './global_provider';
+import type { RouteArgs, RouteName, RouteScreenProps } from './route_types';
 
 /** The page of any name the table does not know. It is not told which name that was. */
 export const _WrongRoute = function WrongRoute() {
@@ -159,46 +54,165 @@ function BackButton() {
   );
 }
 
-/** The screen of each route. Replacing a stand-in is a change of its one line. */
-const screens: { readonly [N in RouteName]: ComponentType<RouteScreenProps<N>> } = {
+/** How long to wait before fetching a chunk again that could not be fetched; then twice as long. */
+const RETRY_MS = 500;
+const RETRY_MAX_MS = 8_000;
+
+/**
+ * `load` once it succeeds. A chunk that could not be fetched (no network) is asked for again,
+ * later and later, while the page stays empty; a failed load is never kept, so the page shows
+ * once the network is back. Any other failure is a fault of the code and is not hidden.
+ */
+async function untilLoaded<T>(load: () => Promise<T>): Promise<T> {
+  for (let wait = RETRY_MS; ; wait = Math.min(wait * 2, RETRY_MAX_MS)) {
+    try {
+      return await load();
+    } catch (error) {
+      if ((error as { name?: unknown } | null)?.name !== 'AsyncRequireError') throw error;
+    }
+    await new Promise((resolve) => setTimeout(resolve, wait));
+  }
+}
+
+type ScreenOf<N extends RouteName> = ComponentType<RouteScreenProps<N>>;
+
+/** A screen whose code is fetched when its route is first drawn. */
+interface LazyScreen<N extends RouteName> {
+  readonly load: () => Promise<ScreenOf<N>>;
+  /** One of the signed-in screens, fetched ahead (see `preloadSignedIn`). */
+  readonly signedIn: boolean;
+}
+
+function onFirstUse<N extends RouteName>(load: () => Promise<ScreenOf<N>>): LazyScreen<N> {
+  return { load, signedIn: false };
+}
+
+/** One of the signed-in screens: all in one module, so one chunk (see the module's comment). */
+function signedInScreen<N extends RouteName>(
+  pick: (screens: typeof import('./signed_in_screens')) => ScreenOf<N>,
+): LazyScreen<N> {
+  return { load: () => import('./signed_in_screens').then(pick), signedIn: true };
+}
+
+/**
+ * The screen of each route. The first page and sign-in are part of the first load; every other
+ * screen is loaded when its route is first drawn or, for the signed-in ones, fetched ahead. Each
+ * `import()` names its module literally, which is what lets the bundler split there.
+ */
+const screens: { readonly [N in RouteName]: ScreenOf<N> | LazyScreen<N> } = {
   '/': AfterLaunchScreen,
-  '/webview': WebViewScreen,
+  '/webview': onFirstUse(() =>
+    import('@/features/web_view/screens/web_view_screen').then((m) => m.WebViewScreen),
+  ),
   '/auth': AuthScreen,
-  '/home': HomeScreen,
-  '/home-map': HomeMapScreen,
-  '/accountSettings': AccountSettingScreen,
-  '/support': SupportScreen,
-  '/phone': PhoneScreen,
-  '/phoneVerification': PhoneVerificationScreen,
-  '/addAddress': AddAddressScreen,
-  '/getAddress': GetAddressScreen,
-  '/setLocationOnMap': SelectLocationOnMapScreen,
-  '/driverProfile': DriverProfileScreen,
-  '/addDriver': AddDriverScreen,
-  '/ride': OngoingRideScreen,
-  '/rideMap': RideMapScreen,
-  '/bookingsHistory': RideHistoryScreen,
-  '/myDriverMap': MyDriverMap,
+  '/home': signedInScreen((m) => m.HomeScreen),
+  '/home-map': signedInScreen((m) => m.HomeMapScreen),
+  '/accountSettings': signedInScreen((m) => m.AccountSettingScreen),
+  '/support': signedInScreen((m) => m.SupportScreen),
+  '/phone': signedInScreen((m) => m.PhoneScreen),
+  '/phoneVerification': signedInScreen((m) => m.PhoneVerificationScreen),
+  '/addAddress': signedInScreen((m) => m.AddAddressScreen),
+  '/getAddress': signedInScreen((m) => m.GetAddressScreen),
+  '/setLocationOnMap': signedInScreen((m) => m.SelectLocationOnMapScreen),
+  '/driverProfile': signedInScreen((m) => m.DriverProfileScreen),
+  '/addDriver': signedInScreen((m) => m.AddDriverScreen),
+  '/ride': signedInScreen((m) => m.OngoingRideScreen),
+  '/rideMap': signedInScreen((m) => m.RideMapScreen),
+  '/bookingsHistory': signedInScreen((m) => m.RideHistoryScreen),
+  '/myDriverMap': signedInScreen((m) => m.MyDriverMap),
 };
 
 const routeNames = Object.keys(screens) as RouteName[];
 
-function isRouteName(name: string): name is RouteName {
-  return Object.prototype.hasOwnProperty.call(screens, name);
+type PageProps = NativeStackScreenProps<ParamListBase>;
+
+/** What a page shows while its screen's code is on its way: the page's background, nothing else. */
+function EmptyPage() {
+  return <View style={styles.page} testID="page-loading" />;
 }
 
-type PageProps = NativeStackScreenProps<ParamListBase>;
+interface Deferred<P> {
+  /** Draws the screen, or the empty page until its code is there. */
+  readonly Component: ComponentType<P>;
+  /** Starts fetching the code, if not yet done. */
+  readonly preload: () => void;
+}
+
+/** A screen whose code `load` fetches: when it is first drawn, or earlier through `preload`. */
+function whenLoaded<P extends object>(load: () => Promise<ComponentType<P>>): Deferred<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const fetch = (): Promise<ComponentType<P>> => {
+    loading ??= untilLoaded(load).then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  function Component(props: P) {
+    // A page drawn after the code arrived shows the screen at once. Otherwise it shows the empty
+    // page and then the screen as soon as the code is there; Suspense would hold the screen back
+    // for a minimum time after its fallback, and draw it after what is opened above it meanwhile
+    // (a driver's link above home).
+    const [Ready, setReady] = useState(() => loaded);
+    const [failure, setFailure] = useState<{ error: unknown }>();
+    useEffect(() => {
+      if (Ready !== undefined) return undefined;
+      let active = true;
+      fetch().then(
+        (component) => active && setReady(() => component),
+        (error: unknown) => active && setFailure({ error }),
+      );
+      return () => {
+        active = false;
+      };
+    }, [Ready]);
+    // A fault of the code, not of the network: it is not hidden behind an empty page.
+    if (failure !== undefined) throw failure.error;
+    return Ready === undefined ? <EmptyPage /> : <Ready {...props} />;
+  }
+  return { Component, preload: () => void fetch().catch(() => undefined) };
+}
+
+const signedInPreloads: (() => void)[] = [];
+
+/**
+ * Fetches the signed-in screens' code ahead: once the sign-in page is drawn, and as soon as there
+ * is a session (restored at start or just begun), so that home need not wait for it. The first
+ * load still carries none of it.
+ */
+function preloadSignedIn(): void {
+  for (const preload of signedInPreloads) preload();
+}
 
 /** Hands the route's name and argument to the table's screen, keeping React Navigation out of it. */
 function pageFor<N extends RouteName>(name: N): ComponentType<PageProps> {
-  const Screen = screens[name] as ComponentType<RouteScreenProps<N>>;
+  const entry = screens[name] as ScreenOf<N> | LazyScreen<N>;
+  let Shown: ScreenOf<N> = entry as ScreenOf<N>;
+  if ('load' in entry) {
+    const deferred = whenLoaded(entry.load);
+    if (entry.signedIn) signedInPreloads.push(deferred.preload);
+    Shown = deferred.Component;
+  }
+  // After the sign-in page is painted, while the passenger reads it.
+  const onDrawn = name === '/auth' ? preloadSignedIn : undefined;
   function Page({ route }: PageProps) {
     const params = route.params as PageParams | undefined;
-    return <Screen name={name} arg={params?.arg as RouteArgs[N]} />;
+    useEffect(() => onDrawn?.(), []);
+    return <Shown name={name} arg={params?.arg as RouteArgs[N]} />;
   }
   Page.displayName = `Page(${name})`;
   return Page;
 }
+
+const GrantLocationPermissionScreen = whenLoaded(() =>
+  import('@/features/after_launch/screens/grant_location_permission_screen').then(
+    (m) => m.GrantLocationPermissionScreen,
+  ),
+).Component;
 
 /** The permission gate: closes with the granted permission as its result. */
 function GrantLocationPermissionPage() {
@@ -208,6 +222,11 @@ function GrantLocationPermissionPage() {
 }
 
 const pages = routeNames.map((name) => ({ name, component: pageFor(name) }));
+
+const session = GlobalProvider.instance;
+session.addListener(() => {
+  if (session.loginInfo.isLoggedIn) preloadSignedIn();
+});
 
 const Stack = createNativeStackNavigator();
 
@@ -240,15 +259,6 @@ function RoutesNavigator() {
 export const RoutesConfig = {
   /** Every name of the table, "/" first. */
   names: routeNames as readonly RouteName[],
-  isRouteName,
-  /** The page for `settings.name`; an unknown name leads to the wrong-route page without settings. */
-  onGenerateRoute(settings: RouteSettings): GeneratedRoute {
-    if (!isRouteName(settings.name)) return { name: WRONG_ROUTE, params: undefined };
-    return {
-      name: settings.name,
-      params: settings.arguments === undefined ? undefined : { arg: settings.arguments },
-    };
-  },
   Navigator: RoutesNavigator,
 } as const;
 

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppNavigator, type ModalHandle } from '@/config/app_navigator';
 import { NavigationRoot } from '@/config/navigation_root';
-import type { PhoneScreenRes } from '@/config/routes_config';
+import type { PhoneScreenRes } from '@/config/route_types';
 import { forgetSessionState } from '@/config/session_state';
 import { Address } from '@/core/models';
 

@@ -1,6 +1,8 @@
-import { screen } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
 import { AppNavigator } from '@/config/app_navigator';
+import { BlocUtils } from '@/config/main_blocs';
+import { BlocRegistry } from '@/core/bloc/bloc_utils';
 import { RoutesConfig } from '@/config/routes_config';
 import { changeLanguage } from '@/core/i18n/i18n';
 
@@ -32,15 +34,20 @@ const TABLE = [
   '/myDriverMap',
 ];
 
+// The running client's registry: a screen that makes a holder it does not know fails here.
+beforeEach(() => BlocRegistry.resetMain(new BlocRegistry(BlocUtils.mainList)));
+
 describe('RoutesConfig', () => {
   it('knows exactly the eighteen names of the table, "/" first', () => {
     expect(RoutesConfig.names).toEqual(TABLE);
   });
 
-  it.each(TABLE)('opens %s as its own page', async (name) => {
+  it.each(TABLE)('opens %s as its own page, its screen once loaded', async (name) => {
     await renderRoot();
     await nav((n) => n.pushNamed(name));
     expect(AppNavigator.instance.currentRouteName()).toBe(name);
+    // A screen loaded on first use shows the empty page until its code is there.
+    await waitFor(() => expect(screen.queryByTestId('page-loading')).toBeNull());
   });
 
   // Names are compared exactly.
@@ -71,11 +78,16 @@ describe('RoutesConfig', () => {
     }
   });
 
-  it.each<[string, unknown, object]>([
-    ['/driverProfile', 'abc', { name: '/driverProfile', params: { arg: 'abc' } }],
-    ['/home', undefined, { name: '/home', params: undefined }],
-    ['/hom', 'abc', { name: '_WrongRoute', params: undefined }],
-  ])('onGenerateRoute(%j, %j)', (name, arg, route) => {
-    expect(RoutesConfig.onGenerateRoute({ name, arguments: arg })).toEqual(route);
+  it.each<[string, unknown, string, object | undefined]>([
+    ['/driverProfile', 'abc', '/driverProfile', { arg: 'abc' }],
+    ['/home', undefined, '/home', undefined],
+    // The wrong-route page is not told the name or the argument that led there.
+    ['/hom', 'abc', '_WrongRoute', undefined],
+  ])('pushNamed(%j, %j) opens %s with %j', async (name, arg, opened, params) => {
+    await renderRoot();
+    await nav((n) => n.pushNamed(name, arg));
+    const state = AppNavigator.instance.ref.getRootState();
+    const top = state?.routes[state.index];
+    expect({ name: top?.name, params: top?.params }).toEqual({ name: opened, params });
   });
 });
