@@ -1,6 +1,7 @@
 import { decode, encode } from '@googlemaps/polyline-codec';
 
-import { MapUtils } from '@/core/maps/maps_utils';
+import { decodePolyline, MapUtils } from '@/core/maps/maps_utils';
+import { LatLng } from '@/core/models/lat_lng';
 
 import type { Suite } from './harness';
 
@@ -28,27 +29,50 @@ function route(count: number): [number, number][] {
   return points;
 }
 
-const text = encode(route(POINTS), 5);
+/**
+ * As the client gets it: read from a JSON answer, one flat string (the codec builds its text by
+ * concatenation, a rope that every read of a character would have to walk).
+ */
+const text = JSON.parse(JSON.stringify(encode(route(POINTS), 5))) as string;
 const maps = MapUtils.instance;
+const count = POINTS.toLocaleString('en-US');
 
-export const suite: Suite = {
-  name: `polyline decode (${POINTS.toLocaleString('en-US')} points)`,
-  ours: () => maps.decodeEncodedPolyline(text),
-  peer: () => decode(text, 5),
-  verify: () => {
-    const ours = maps.decodeEncodedPolyline(text);
-    const peer = decode(text, 5);
-    if (ours.length !== POINTS || peer.length !== POINTS) {
+function expectSame(what: string, ours: ArrayLike<number>, peer: [number, number][]): void {
+  if (ours.length !== 2 * POINTS || peer.length !== POINTS) {
+    throw new Error(`${what}: decoded ${ours.length / 2} and ${peer.length} points, not ${POINTS}`);
+  }
+  peer.forEach(([lat, lng], i) => {
+    if (ours[2 * i] !== lat || ours[2 * i + 1] !== lng) {
       throw new Error(
-        `polyline: decoded ${ours.length} and ${peer.length} points, expected ${POINTS}`,
+        `${what}: point ${i} differs: ${ours[2 * i]}, ${ours[2 * i + 1]} vs ${lat}, ${lng}`,
       );
     }
-    ours.forEach((point, i) => {
-      if (point.latitude !== peer[i][0] || point.longitude !== peer[i][1]) {
-        throw new Error(
-          `polyline: point ${i} differs: ${point.toString()} vs [${peer[i].join(', ')}]`,
-        );
-      }
-    });
-  },
+  });
+}
+
+/**
+ * What the client decodes polylines for: the map positions of a route. The peer's pairs become
+ * the same positions, as the client would have to make them.
+ */
+export const suite: Suite = {
+  name: `polyline decode to map positions (${count} points)`,
+  ours: () => maps.decodeEncodedPolyline(text),
+  peer: () => decode(text, 5).map(([lat, lng]) => new LatLng(lat, lng)),
+  verify: () =>
+    expectSame(
+      'map positions',
+      maps.decodeEncodedPolyline(text).flatMap((p) => [p.latitude, p.longitude]),
+      decode(text, 5),
+    ),
+  target: 1.3,
+  rounds: 9,
+};
+
+/** The degrees alone, each side in its own form: ours one flat Float64Array, the peer's pairs. */
+export const degreesSuite: Suite = {
+  name: `polyline decode, degrees only (${count} points)`,
+  ours: () => decodePolyline(text),
+  peer: () => decode(text, 5),
+  verify: () => expectSame('polyline', decodePolyline(text), decode(text, 5)),
+  rounds: 9,
 };

@@ -5,9 +5,12 @@ import { join } from 'path';
 import { formatTable, median, type SuiteResult } from './harness';
 import type { WebFigures } from './web';
 import { MEMORY_JS_FLAGS } from './web/browser';
+import type { RideRefreshMemoryFigure } from './web/ride_refresh_memory';
 import type { MemoryFigure } from './web/scenarios';
 
-const STARTUP_TARGET = 1.5;
+const SIGN_IN_TARGET = 1.5;
+const HOME_TARGET = 2;
+const FIRST_LOAD_TARGET = 2.5;
 const SCALE_TARGET = 2;
 const MEMORY_TARGET = 0.01;
 
@@ -30,8 +33,14 @@ export function performanceReport(micro: readonly SuiteResult[], web?: WebFigure
     '',
     '## Against peer libraries',
     '',
-    'Throughput medians of 5 rounds (tinybench, sides alternating which runs first); a ratio above',
-    '1 means ours is faster.',
+    'Each round warms both sides up, then runs them in turn in batches of about 10 ms, the first',
+    'side alternating, with a full collection before every batch so that no batch pays for the',
+    "garbage of the one before; a round's ratio is the median over neighbouring pairs of batches,",
+    'and the throughputs are medians over the batches and then over the rounds. A ratio above 1',
+    'means ours is faster; a suite passes when the median ratio and every single round meet its',
+    'target. The polyline decoder is judged on what the client decodes for, map positions, made',
+    "from the peer's pairs on its side; the degrees-only row compares ours (one flat Float64Array",
+    "of 160 KiB, whose allocation is a good part of its time under Node) with the peer's pairs.",
     '',
     '```',
     formatTable(micro),
@@ -43,6 +52,9 @@ export function performanceReport(micro: readonly SuiteResult[], web?: WebFigure
   }
   const s = web.startUp;
   const signInRatio = s.signInMs / s.blankMs;
+  const homeRatio = s.homeLoadedMs / s.blankMs;
+  const firstLoadRatio = web.firstLoad.signIn.gzipBytes / web.firstLoad.blank.gzipBytes;
+  const homeLoadRatio = web.firstLoad.home.gzipBytes / web.firstLoad.blank.gzipBytes;
   out.push(
     '',
     '## Web start-up in Chromium',
@@ -53,44 +65,81 @@ export function performanceReport(micro: readonly SuiteResult[], web?: WebFigure
     'the same toolchain.',
     '',
     table(
-      ['what', 'median', 'against the blank app', `target <= ${STARTUP_TARGET}`],
+      ['what', 'median', 'against the blank app', 'target', 'verdict'],
       [
-        ['blank app painted', ms(s.blankMs), '1.00', ''],
+        ['blank app painted', ms(s.blankMs), '1.00', '', ''],
         [
           'sign-in screen painted',
           ms(s.signInMs),
           signInRatio.toFixed(2),
-          verdict(signInRatio <= STARTUP_TARGET),
+          `<= ${SIGN_IN_TARGET}`,
+          verdict(signInRatio <= SIGN_IN_TARGET),
         ],
         [
           'stored session: home with its data painted',
           ms(s.homeLoadedMs),
-          (s.homeLoadedMs / s.blankMs).toFixed(2),
-          '',
+          homeRatio.toFixed(2),
+          `<= ${HOME_TARGET}`,
+          verdict(homeRatio <= HOME_TARGET),
         ],
         [
           'first contentful paint (browser), blank / client',
           `${s.blankFcpMs?.toFixed(0) ?? '-'} / ${s.appFcpMs?.toFixed(0) ?? '-'} ms`,
           '',
           '',
+          '',
         ],
       ],
     ),
     '',
+    ...phasesSection(s, signInRatio <= SIGN_IN_TARGET && homeRatio <= HOME_TARGET),
     '## Web bundle',
     '',
+    "The first load is the JavaScript the page's own script tags load, each file gzipped on its own",
+    'as a server would send it; the rest of a build is fetched when used. For home, the scripts',
+    'a start with a stored session fetched before home showed its data are counted.',
+    '',
     table(
-      ['build', 'JavaScript', 'gzipped', 'against the blank app (gzipped)'],
+      ['what', 'JavaScript', 'gzipped', 'against the blank app (gzipped)', 'target', 'verdict'],
       [
-        ['blank Expo app', kb(web.bundle.blank.bytes), kb(web.bundle.blank.gzipBytes), '1.00'],
         [
-          'client',
+          'blank Expo app, first load',
+          kb(web.firstLoad.blank.bytes),
+          kb(web.firstLoad.blank.gzipBytes),
+          '1.00',
+          '',
+          '',
+        ],
+        [
+          'client, first load (the sign-in screen is part of it)',
+          kb(web.firstLoad.signIn.bytes),
+          kb(web.firstLoad.signIn.gzipBytes),
+          firstLoadRatio.toFixed(2),
+          `<= ${FIRST_LOAD_TARGET}`,
+          verdict(firstLoadRatio <= FIRST_LOAD_TARGET),
+        ],
+        [
+          'client, what home with a stored session fetched before its data showed',
+          kb(web.firstLoad.home.bytes),
+          kb(web.firstLoad.home.gzipBytes),
+          homeLoadRatio.toFixed(2),
+          '',
+          '',
+        ],
+        [
+          'client, every script of the build',
           kb(web.bundle.app.bytes),
           kb(web.bundle.app.gzipBytes),
           (web.bundle.app.gzipBytes / web.bundle.blank.gzipBytes).toFixed(2),
+          '',
+          '',
         ],
       ],
     ),
+    '',
+    `First load: ${web.firstLoadScripts.map(fileName).join(', ')}. Fetched before the sign-in`,
+    `screen existed: ${s.signInScripts.map(fileName).join(', ')}; before home showed its data:`,
+    `${s.homeScripts.map(fileName).join(', ')}.`,
     '',
     '## Scale',
     '',
@@ -120,8 +169,87 @@ export function performanceReport(micro: readonly SuiteResult[], web?: WebFigure
     ),
     '',
     ...memorySection(web.memory, web.memoryDefaultEngine),
+    '',
+    ...rideRefreshSection(web.rideRefresh),
   );
   return out.join('\n') + '\n';
+}
+
+const fileName = (path: string): string => path.split('/').pop() ?? path;
+
+type StartUp = WebFigures['startUp'];
+
+/**
+ * The starts split into their phases (the client marks them with User Timing): download and
+ * evaluation of the scripts, the sign-in services and translations ready, the first route
+ * opened (permission and session read), and the first paint of the screen.
+ */
+function phasesSection(s: StartUp, met: boolean): string[] {
+  const row = (what: string, p: StartUp['signInPhases'], total: number): string[] =>
+    p === undefined
+      ? [what, '-', '-', '-', '-', ms(total)]
+      : [what, ms(p.evaluated), ms(p.servicesReady), ms(p.firstRoute), ms(p.firstPaint), ms(total)];
+  return [
+    '### Phases of the start',
+    '',
+    met
+      ? 'Both targets are met; the phases are given for reference.'
+      : 'A target is missed; this is where the time goes. Medians of each phase on its own, so the',
+    ...(met ? [] : ['phases need not add up to the median of the whole.']),
+    '',
+    table(
+      [
+        'start',
+        'download and evaluation',
+        'services ready',
+        'first route',
+        'first paint',
+        'painted (median)',
+      ],
+      [
+        [
+          'blank app',
+          s.blankEvaluatedMs === undefined ? '-' : ms(s.blankEvaluatedMs),
+          '',
+          '',
+          s.blankEvaluatedMs === undefined ? '-' : ms(s.blankMs - s.blankEvaluatedMs),
+          ms(s.blankMs),
+        ],
+        row('sign-in screen', s.signInPhases, s.signInMs),
+        row('home with a stored session (its data included)', s.homePhases, s.homeLoadedMs),
+      ],
+    ),
+    '',
+    'Download and evaluation: from navigation to the root registered. Services ready: the sign-in',
+    'services and the translations of the language shown. First route: the root drawn with its',
+    'route table, the location permission and the stored session read, the start page opened.',
+    'First paint: the screen drawn (for home, with the answer of the backend).',
+    '',
+    ...phaseNote(s),
+  ];
+}
+
+/** The phases in words, against the blank app's. */
+function phaseNote(s: StartUp): string[] {
+  const p = s.signInPhases;
+  if (p === undefined || s.blankEvaluatedMs === undefined) return [];
+  const blankAfter = s.blankMs - s.blankEvaluatedMs;
+  const after = p.servicesReady + p.firstRoute + p.firstPaint;
+  const h = s.homePhases;
+  return [
+    `The blank app takes ${ms(s.blankEvaluatedMs)} to download and evaluate its scripts and`,
+    `${ms(blankAfter)} more to paint. The client takes ${ms(p.evaluated)} for its scripts, then`,
+    `${ms(after)} to the sign-in screen painted: ${ms(p.servicesReady)} until the services are`,
+    `ready, ${ms(p.firstRoute)} to the first route, ${ms(p.firstPaint)} to the first paint.`,
+    ...(h === undefined
+      ? []
+      : [
+          `With a stored session: ${ms(h.evaluated)}, ${ms(h.servicesReady)}, ${ms(h.firstRoute)}`,
+          `(the marker pictures are drawn first) and ${ms(h.firstPaint)} to home painted with its`,
+          "data (the home screens' code and the backend's answer).",
+        ]),
+    '',
+  ];
 }
 
 export function writePerformanceReport(text: string): string {
@@ -196,4 +324,38 @@ export function memorySection(
     out.push('', `Default V8, heap per round, warm-up first (KiB): ${series(defaultEngine.heap)}`);
   }
   return out;
+}
+
+/** The ride screen left open with the active-ride refresh running, after a warm-up. */
+export function rideRefreshSection(figure: RideRefreshMemoryFigure): string[] {
+  const { heap } = figure;
+  return [
+    '## Ride screen with the refresh running',
+    '',
+    `An ongoing ride's screen left open for ${figure.seconds} s after a warm-up, the client`,
+    `refreshing the home data every ${figure.refreshSeconds} s while the backend drives the car;`,
+    'the JavaScript heap in use after two forced collections at each sample, in the engine of the',
+    'judged memory figure above.',
+    '',
+    table(
+      [
+        'refreshes measured',
+        'first sample',
+        'last sample',
+        'growth',
+        `target < ${MEMORY_TARGET * 100} %`,
+      ],
+      [
+        [
+          String(figure.refreshes),
+          kb(heap[0]),
+          kb(heap[heap.length - 1]),
+          pct(figure.growth),
+          verdict(figure.growth < MEMORY_TARGET),
+        ],
+      ],
+    ),
+    '',
+    `Heap per sample (KiB): ${series(heap)}`,
+  ];
 }

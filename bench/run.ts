@@ -6,7 +6,7 @@ import { join } from 'path';
 import { formatTable, runSuite, type Suite, type SuiteResult } from './harness';
 import { performanceReport, writePerformanceReport } from './report';
 
-/** Each module exports `suite`; add one line here to measure another. */
+/** Each module exports `suite`, and may export more suites (`...Suite`); add one line here. */
 const SUITES: readonly string[] = [
   './polyline',
   './form_encoding',
@@ -16,15 +16,22 @@ const SUITES: readonly string[] = [
 
 /**
  * `npm run bench` measures everything; `npm run bench -- --micro` only the library suites;
- * BENCH_SKIP_BUILD=1 reuses the web builds of the last run.
+ * BENCH_SKIP_BUILD=1 reuses the web builds of the last run; BENCH_DIR is where they go.
  */
 async function main(): Promise<void> {
   const microOnly = process.argv.includes('--micro');
   const results: SuiteResult[] = [];
   for (const path of SUITES) {
-    const { suite } = (await import(path)) as { suite: Suite };
-    process.stdout.write(`running ${suite.name} ...\n`);
-    results.push(await runSuite(suite));
+    const module = (await import(path)) as Record<string, unknown>;
+    const suites = Object.entries(module)
+      .filter(([name]) => name === 'suite' || name.endsWith('Suite'))
+      // `suite` first, whatever order the module's exports come in.
+      .sort(([a], [b]) => Number(b === 'suite') - Number(a === 'suite'))
+      .map(([, value]) => value as Suite);
+    for (const suite of suites) {
+      process.stdout.write(`running ${suite.name} ...\n`);
+      results.push(await runSuite(suite));
+    }
   }
   process.stdout.write(`\n${formatTable(results)}\n\n`);
   let web;

@@ -13,7 +13,8 @@ export async function newContext(browser: Browser): Promise<BrowserContext> {
 /**
  * A script for every page of the context: it records the moment (ms since that document's
  * navigation started) at which an element matching each selector first exists and a frame
- * showing it has been painted (two animation frames later).
+ * showing it has been painted (two animation frames later). The moment it first exists is kept
+ * under the selector followed by " seen".
  */
 export function paintWatch(selectors: readonly string[]): string {
   return `
@@ -25,6 +26,7 @@ export function paintWatch(selectors: readonly string[]): string {
     for (const selector of wanted) {
       if (seen.has(selector) || !document.querySelector(selector)) continue;
       seen.add(selector);
+      marks[selector + ' seen'] = performance.now();
       requestAnimationFrame(() => requestAnimationFrame(() => { marks[selector] = performance.now(); }));
     }
   };

@@ -63,3 +63,21 @@ export function bundleSize(buildDir: string): BundleSize {
   }
   return { bytes, gzipBytes };
 }
+
+/** The scripts at `paths` (as the page asked for them) of a build, raw and gzipped each. */
+export function scriptsSize(buildDir: string, paths: readonly string[]): BundleSize {
+  let bytes = 0;
+  let gzipBytes = 0;
+  for (const path of paths) {
+    const content = readFileSync(join(buildDir, decodeURIComponent(path)));
+    bytes += content.length;
+    gzipBytes += gzipSync(content).length;
+  }
+  return { bytes, gzipBytes };
+}
+
+/** The scripts the build's page loads before any of its code runs: its first load. */
+export function pageScripts(buildDir: string): string[] {
+  const html = readFileSync(join(buildDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\bsrc="([^"]+\.js)"/g)].map((m) => m[1]);
+}

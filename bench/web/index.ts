@@ -7,7 +7,8 @@ import { developmentEnv, startDevServer } from '../../devserver/src/server';
 import { BACKEND_PORT, launchChromium } from '../../e2e/harness';
 import { serveStatic } from '../../scripts/static_server';
 import { launchChromiumWith, MEMORY_JS_FLAGS } from './browser';
-import { bundleSize, exportBuilds, type BundleSize } from './builds';
+import { bundleSize, exportBuilds, pageScripts, scriptsSize, type BundleSize } from './builds';
+import { rideRefreshMemory, type RideRefreshMemoryFigure } from './ride_refresh_memory';
 import {
   memory,
   MEMORY_ROUNDS,
@@ -22,12 +23,25 @@ import {
 
 export interface WebFigures {
   readonly startUp: StartUpFigures;
+  /** Every script of each build. */
   readonly bundle: { readonly app: BundleSize; readonly blank: BundleSize };
+  /**
+   * The scripts of each page (its first load; the client's sign-in screen is part of it), and
+   * the scripts a start with a stored session fetched before home showed its data.
+   */
+  readonly firstLoad: {
+    readonly blank: BundleSize;
+    readonly signIn: BundleSize;
+    readonly home: BundleSize;
+  };
+  readonly firstLoadScripts: readonly string[];
   readonly scale: readonly ScaleFigure[];
   /** Measured in a Chromium whose V8 does not compile to machine code (see MEMORY_JS_FLAGS). */
   readonly memory: MemoryFigure;
   /** The same scenario in the Chromium the other scenarios use, machine code included. */
   readonly memoryDefaultEngine: MemoryFigure;
+  /** The ride screen left open while the refresh runs, in the same engine as `memory`. */
+  readonly rideRefresh: RideRefreshMemoryFigure;
 }
 
 /** Where the scenarios find the screens they time. */
@@ -39,7 +53,8 @@ function listen(dir: string, port: number): Promise<Server> {
 
 /** Exports the builds, starts the local backend and Chromium, and runs every browser scenario. */
 export async function runWebSuites(): Promise<WebFigures> {
-  const root = join(tmpdir(), 'ozr-bench-web');
+  // BENCH_DIR keeps the builds of one run apart from another's on the same machine.
+  const root = process.env.BENCH_DIR ?? join(tmpdir(), 'ozr-bench-web');
   mkdirSync(root, { recursive: true });
   const builds = exportBuilds(root);
   const backend = await startDevServer({ port: BACKEND_PORT, env: developmentEnv(), log: false });
@@ -65,6 +80,7 @@ export async function runWebSuites(): Promise<WebFigures> {
     process.stdout.write('web: memory ...\n');
     const interpreted = await launchChromiumWith(MEMORY_JS_FLAGS);
     let memoryFigure: MemoryFigure;
+    let rideRefresh: RideRefreshMemoryFigure;
     try {
       memoryFigure = await memory(
         { ...urls, browser: interpreted },
@@ -72,6 +88,8 @@ export async function runWebSuites(): Promise<WebFigures> {
         MEMORY_WARM_UP,
         ONGOING_RIDE_SCREEN,
       );
+      process.stdout.write('web: ride screen with the refresh running ...\n');
+      rideRefresh = await rideRefreshMemory({ ...urls, browser: interpreted }, { seconds: 60 });
     } finally {
       await interpreted.close();
     }
@@ -79,9 +97,16 @@ export async function runWebSuites(): Promise<WebFigures> {
     return {
       startUp: startUpFigures,
       bundle: { app: bundleSize(builds.app), blank: bundleSize(builds.blank) },
+      firstLoad: {
+        blank: scriptsSize(builds.blank, pageScripts(builds.blank)),
+        signIn: scriptsSize(builds.app, pageScripts(builds.app)),
+        home: scriptsSize(builds.app, startUpFigures.homeScripts),
+      },
+      firstLoadScripts: pageScripts(builds.app),
       scale: scaleFigures,
       memory: memoryFigure,
       memoryDefaultEngine: memoryDefault,
+      rideRefresh,
     };
   } finally {
     await browser.close();

@@ -33,13 +33,38 @@ export interface Servers {
   readonly hookedUrl: string;
 }
 
+/** The client's start-up marks (see src/features/after_launch/logic/start_marks.ts). */
+const MARKS = ['ozr:evaluated', 'ozr:services-ready', 'ozr:first-route'] as const;
+
+/** One start split into its phases, ms each; the blank app has only the first and the last. */
+export interface Phases {
+  /** From navigation to the scripts downloaded and evaluated (the root registered). */
+  readonly evaluated: number;
+  /** From there to the sign-in services and the translations ready. */
+  readonly servicesReady: number;
+  /** From there to the first route chosen and opened (session read, start page pushed). */
+  readonly firstRoute: number;
+  /** From there to the screen painted (its data included, for home). */
+  readonly firstPaint: number;
+}
+
+interface ColdStart {
+  readonly paint: number;
+  readonly fcp: number | undefined;
+  readonly phases: Phases | undefined;
+  /** When the scripts were evaluated (the root registered), where the build marks it. */
+  readonly evaluated: number | undefined;
+  /** Paths of the scripts fetched until the paint. */
+  readonly scripts: readonly string[];
+}
+
 /** One cold start: a new context (empty cache and storage), then the time to `selector` painted. */
 async function coldStart(
   servers: Servers,
   url: string,
   selector: string,
   storage?: Record<string, string>,
-): Promise<{ paint: number; fcp: number | undefined }> {
+): Promise<ColdStart> {
   const context = await newContext(servers.browser);
   try {
     if (storage) {
@@ -56,10 +81,48 @@ async function coldStart(
     if (storage) await page.goto(new URL('/favicon.ico', url).href);
     await page.goto(url);
     const paint = await paintedAt(page, selector);
-    return { paint, fcp: await firstContentfulPaint(page) };
+    const { marks, scripts } = await page.evaluate(
+      ({ names, seenKey }) => {
+        // What the screen needed is what was asked for before it existed; what its effects
+        // fetch ahead (the code of later screens, other languages) is not part of it.
+        const seen = (window as unknown as { __paintMarks: Record<string, number> }).__paintMarks[
+          seenKey
+        ];
+        return {
+          marks: names.map((name) => performance.getEntriesByName(name, 'mark')[0]?.startTime),
+          scripts: performance
+            .getEntriesByType('resource')
+            .filter((e) => e.name.endsWith('.js') && e.startTime <= seen)
+            .map((e) => new URL(e.name).pathname),
+        };
+      },
+      { names: [...MARKS], seenKey: `${selector} seen` },
+    );
+    const [evaluated, ready, route] = marks;
+    const phases =
+      evaluated !== undefined && ready !== undefined && route !== undefined
+        ? {
+            evaluated,
+            servicesReady: Math.max(0, ready - evaluated),
+            firstRoute: Math.max(0, route - Math.max(ready, evaluated)),
+            firstPaint: Math.max(0, paint - route),
+          }
+        : undefined;
+    return { paint, fcp: await firstContentfulPaint(page), phases, evaluated, scripts };
   } finally {
     await context.close();
   }
+}
+
+function medianPhases(all: readonly Phases[]): Phases | undefined {
+  if (all.length === 0) return undefined;
+  const of = (key: keyof Phases) => median(all.map((p) => p[key]));
+  return {
+    evaluated: of('evaluated'),
+    servicesReady: of('servicesReady'),
+    firstRoute: of('firstRoute'),
+    firstPaint: of('firstPaint'),
+  };
 }
 
 export interface StartUpFigures {
@@ -69,6 +132,14 @@ export interface StartUpFigures {
   readonly homeLoadedMs: number;
   readonly blankFcpMs: number | undefined;
   readonly appFcpMs: number | undefined;
+  /** The blank app's time to its scripts evaluated (its first paint follows at once). */
+  readonly blankEvaluatedMs: number | undefined;
+  readonly signInPhases: Phases | undefined;
+  readonly homePhases: Phases | undefined;
+  /** Scripts each build fetched before its screen was painted (the first load). */
+  readonly blankScripts: readonly string[];
+  readonly signInScripts: readonly string[];
+  readonly homeScripts: readonly string[];
 }
 
 /** Medians over rounds; within a round the order of the three starts alternates. */
@@ -81,25 +152,36 @@ export async function startUp(servers: Servers, rounds: number): Promise<StartUp
   const home: number[] = [];
   const blankFcp: number[] = [];
   const appFcp: number[] = [];
+  const blankEvaluated: number[] = [];
+  const signInPhases: Phases[] = [];
+  const homePhases: Phases[] = [];
+  const scripts = { blank: new Set<string>(), signIn: new Set<string>(), home: new Set<string>() };
   const runs: (() => Promise<void>)[] = [
     async () => {
       const r = await coldStart(servers, servers.blankUrl, byTestId('blank-screen'));
       blank.push(r.paint);
       if (r.fcp !== undefined) blankFcp.push(r.fcp);
+      if (r.evaluated !== undefined) blankEvaluated.push(r.evaluated);
+      r.scripts.forEach((path) => scripts.blank.add(path));
     },
     async () => {
       const r = await coldStart(servers, servers.appUrl, byTestId('auth-screen'));
       signIn.push(r.paint);
       if (r.fcp !== undefined) appFcp.push(r.fcp);
+      if (r.phases) signInPhases.push(r.phases);
+      r.scripts.forEach((path) => scripts.signIn.add(path));
     },
     async () => {
       const r = await coldStart(servers, servers.appUrl, byTestId('home-driver-card'), signedIn);
       home.push(r.paint);
+      if (r.phases) homePhases.push(r.phases);
+      r.scripts.forEach((path) => scripts.home.add(path));
     },
   ];
   // One start of each to warm the servers and the disk cache before anything counts.
   for (const run of runs) await run();
-  blank.length = signIn.length = home.length = blankFcp.length = appFcp.length = 0;
+  for (const list of [blank, signIn, home, blankFcp, appFcp, blankEvaluated]) list.length = 0;
+  signInPhases.length = homePhases.length = 0;
   for (let round = 0; round < rounds; round++) {
     const order = round % 2 === 0 ? runs : [...runs].reverse();
     for (const run of order) await run();
@@ -111,6 +193,12 @@ export async function startUp(servers: Servers, rounds: number): Promise<StartUp
     homeLoadedMs: median(home),
     blankFcpMs: blankFcp.length ? median(blankFcp) : undefined,
     appFcpMs: appFcp.length ? median(appFcp) : undefined,
+    blankEvaluatedMs: blankEvaluated.length ? median(blankEvaluated) : undefined,
+    signInPhases: medianPhases(signInPhases),
+    homePhases: medianPhases(homePhases),
+    blankScripts: [...scripts.blank].sort(),
+    signInScripts: [...scripts.signIn].sort(),
+    homeScripts: [...scripts.home].sort(),
   };
 }
 

@@ -15,7 +15,7 @@ import { GlobalProvider } from './global_provider';
  */
 export function forgetSessionState(): void {
   // The live channel announces whoever is signed in; the next home screen opens a new one.
-  SocketUtils.instance.socket.disconnect();
+  SocketUtils.instance.disconnect();
   BlocRegistry.main.endSession();
   GlobalProvider.instance.setLoginInfo(LoginInfo.defaults());
   // Flows still waiting for the old session open nothing, and no one is left to remove its overlays.

@@ -1,16 +1,12 @@
 import { createInstance, type Resource } from 'i18next';
-import { getLocales } from 'expo-localization';
 import { useCallback } from 'react';
 import { initReactI18next, useTranslation } from 'react-i18next';
 
 import { getString, setString } from '@/utils/shared_pref_utils';
 import { setLanguageProvider, setTranslator } from '@/utils/translate';
 
-import de from '../../../lang/de.json';
 import en from '../../../lang/en.json';
-import es from '../../../lang/es.json';
-import ja from '../../../lang/ja.json';
-import pt from '../../../lang/pt.json';
+import { deviceLanguage } from './device_language';
 import { lookupKey, type TranslationTable } from './lookup';
 
 /** The display languages, in the order the client declares them; the first is the last resort. */
@@ -23,11 +19,22 @@ export const LOCALE_PREFERENCE = 'locale';
 /** What a picked language without a code switches to. */
 const NO_CODE_LANGUAGE: LanguageCode = 'en';
 
-const TABLES: Readonly<Record<LanguageCode, TranslationTable>> = { de, en, es, ja, pt };
+/** The language whose table is part of the first load; the others are fetched when needed. */
+const BUNDLED_LANGUAGE: LanguageCode = 'en';
 
-const resources: Resource = Object.fromEntries(
-  SUPPORTED_LANGUAGES.map((code) => [code, { translation: TABLES[code] }]),
-);
+type Loaded = { default?: TranslationTable } & TranslationTable;
+
+/** Each table but the bundled one is a chunk of its own, fetched by `loadLanguage`. */
+const LOADERS: Readonly<Record<Exclude<LanguageCode, 'en'>, () => Promise<Loaded>>> = {
+  de: () => import('../../../lang/de.json'),
+  es: () => import('../../../lang/es.json'),
+  ja: () => import('../../../lang/ja.json'),
+  pt: () => import('../../../lang/pt.json'),
+};
+
+/** The tables at hand. */
+const tables: Partial<Record<LanguageCode, TranslationTable>> = { [BUNDLED_LANGUAGE]: en };
+const loading: Partial<Record<LanguageCode, Promise<void>>> = {};
 
 /** The client's own instance, so that no library sharing the global one can change its options. */
 export const i18n = createInstance();
@@ -50,7 +57,43 @@ export function startLanguage(
 }
 
 function tableOf(language: string | undefined): TranslationTable | undefined {
-  return isSupportedLanguage(language) ? TABLES[language] : undefined;
+  return isSupportedLanguage(language) ? tables[language] : undefined;
+}
+
+/**
+ * Makes the table of `code` available, fetching it once. A fetch that fails rejects and is tried
+ * again on the next call.
+ */
+export function loadLanguage(code: LanguageCode): Promise<void> {
+  if (tables[code] !== undefined) return Promise.resolve();
+  const started = (loading[code] ??= LOADERS[code as Exclude<LanguageCode, 'en'>]().then(
+    (module) => {
+      // Depending on the bundler, a JSON chunk arrives as its value or as a default export.
+      const table = module.default ?? module;
+      tables[code] = table;
+      if (i18n.isInitialized) i18n.addResourceBundle(code, 'translation', table);
+    },
+  ));
+  started.catch(() => {
+    delete loading[code];
+  });
+  return started;
+}
+
+/**
+ * Fetches the tables of the languages not shown, so that a switch shows its texts at once; the
+ * start does not wait for them. Failures are left for `changeLanguage` to try again.
+ */
+export function loadOtherLanguages(): Promise<void> {
+  return Promise.all(
+    SUPPORTED_LANGUAGES.map((code) => loadLanguage(code).catch(() => undefined)),
+  ).then(() => undefined);
+}
+
+function resources(): Resource {
+  return Object.fromEntries(
+    Object.entries(tables).map(([code, table]) => [code, { translation: table }]),
+  );
 }
 
 /**
@@ -66,7 +109,9 @@ export function translate(key: string, language?: string): string {
 
 function initOptions(lng: LanguageCode) {
   return {
-    resources,
+    resources: resources(),
+    // The tables not fetched yet are added when they arrive.
+    partialBundledLanguages: true,
     lng,
     supportedLngs: [...SUPPORTED_LANGUAGES],
     fallbackLng: false as const,
@@ -94,14 +139,6 @@ async function savedLanguage(): Promise<string | null> {
   }
 }
 
-function deviceLanguage(): string | null {
-  try {
-    return getLocales()[0]?.languageCode ?? null;
-  } catch {
-    return null;
-  }
-}
-
 let starting: Promise<void> | undefined;
 
 /**
@@ -111,7 +148,9 @@ let starting: Promise<void> | undefined;
 export function initTranslations(): Promise<void> {
   starting ??= (async () => {
     const lng = startLanguage(await savedLanguage(), deviceLanguage());
-    await i18n.init(initOptions(lng));
+    // Only the language shown is waited for.
+    await loadLanguage(lng).catch(() => undefined);
+    await i18n.init(initOptions(tables[lng] !== undefined ? lng : BUNDLED_LANGUAGE));
     setTranslator((key) => translate(key));
     setLanguageProvider(currentLanguage);
   })();
@@ -126,13 +165,19 @@ export function currentLanguage(): LanguageCode {
 
 /**
  * Switches the display language, redraws every text that follows it and saves the choice. An absent
- * or empty code means English; the current language, or a code the client does not support, changes
- * nothing.
+ * or empty code means English; the current language, a code the client does not support, or a
+ * language whose table cannot be fetched, changes nothing.
  */
 export async function changeLanguage(code?: string | null): Promise<void> {
   await initTranslations();
   const next = code ? code : NO_CODE_LANGUAGE;
   if (!isSupportedLanguage(next) || next === currentLanguage()) return;
+  try {
+    await loadLanguage(next);
+  } catch {
+    // Its table cannot be fetched (offline): the texts stay in the language they are in.
+    return;
+  }
   await i18n.changeLanguage(next);
   try {
     await setString(LOCALE_PREFERENCE, next);

@@ -134,9 +134,12 @@ export class IntlUtils {
     return `Last seen ${monthDay(local)}`;
   }
 
-  /** "dd/MM hh:mm a" in the zone the value carries: a UTC value shows its UTC clock. */
+  /**
+   * A ride's pickup time, "dd/MM hh:mm a" on the device's clock. Every screen that shows a pickup
+   * time goes through here: the backend sends UTC, and its clock is not the passenger's.
+   */
   static getRideTime(time: DateTime): string {
-    return pattern(time, 'dd/MM hh:mm a');
+    return pattern(time.toLocal(), 'dd/MM hh:mm a');
   }
 
   /** "d MMM yyyy hh:mm a" on the local clock. */

@@ -1,6 +1,7 @@
 import { Fragment } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useColumnDimensions } from '@/core/components/column_size';
 import { AppNavigator } from '@/config/app_navigator';
 import { AppColors } from '@/constants/colors';
 import { DialogSurface } from '@/core/components/modal_host';
@@ -18,7 +19,7 @@ export interface SelectLanguageDialogProps {
 
 /** The languages of the language list; a tap on one closes the dialog with it. */
 export function SelectLanguageDialog({ close }: SelectLanguageDialogProps) {
-  const { height } = useWindowDimensions();
+  const { height } = useColumnDimensions();
   const tr = useTr();
   const languages = useLanguageList();
 

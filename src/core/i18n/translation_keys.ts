@@ -286,4 +286,13 @@ export const TRANSLATION_KEYS: readonly string[] = [
   'Torch on',
   'This page does not exist.',
   'Driver recently active',
+  'Map unavailable',
+  'Your location',
+  'Show my location',
+  'Photo of {}',
+  'Dismiss',
+  'Dialog',
+  'Text',
+  'Close menu',
+  'Profile photo',
 ];

@@ -52,11 +52,12 @@ function cutShort(): RangeError {
 
 /**
  * Finishes a value longer than six chunks with floating-point arithmetic, so that corrupt input is
- * still read exactly instead of wrapping around 32 bits. Returns the zig-zag decoded value; the
- * new read position is left in `cursor.index`.
+ * still read exactly instead of wrapping around 32 bits. `low` holds the six chunks read, and
+ * `index` is where the seventh starts. Returns the zig-zag decoded value; the read position
+ * after it is left in `longEnd`.
  */
-function readLongValue(encoded: string, cursor: { index: number }, low: number): number {
-  let index = cursor.index;
+let longEnd = 0;
+function readLongValue(encoded: string, index: number, low: number): number {
   let result = low;
   let scale = 2 ** (5 * FAST_CHUNKS);
   let chunks = FAST_CHUNKS;
@@ -65,12 +66,92 @@ function readLongValue(encoded: string, cursor: { index: number }, low: number):
     if (index >= encoded.length) throw cutShort();
     if (++chunks > MAX_CHUNKS) throw new RangeError('Encoded polyline holds a value out of range');
     b = encoded.charCodeAt(index++) - 63;
+    if ((b & ~63) !== 0) throw new RangeError('Encoded polyline holds a character it cannot hold');
     result += (b & 0x1f) * scale;
     scale *= 32;
   } while (b >= 0x20);
-  cursor.index = index;
+  longEnd = index;
   const half = Math.floor(result / 2);
   return result % 2 === 0 ? half : -half - 1;
+}
+
+/**
+ * Where the decoder writes, kept between calls and grown to the longest text seen (every value
+ * takes at least one character): a new buffer that size per call costs as much as decoding.
+ */
+let scratch = new Float64Array(0);
+
+/**
+ * Decodes a polyline of the Google encoded polyline format, precision 5, into `scratch`:
+ * latitude and longitude of the first point in degrees, then of the second, and so on. One pass
+ * over the character codes; returns the count of numbers written. A text cut short inside a
+ * value, or after a latitude without its longitude, or holding a character outside "?" to "~",
+ * throws a RangeError.
+ */
+function decodeIntoScratch(encoded: string): number {
+  const len = encoded.length;
+  if (scratch.length < len + 1) scratch = new Float64Array(len + 1);
+  const out = scratch;
+  let count = 0;
+  let index = 0;
+  let lat = 0;
+  let lng = 0;
+  // Any bit outside 0..63 marks a character outside "?".."~" (NaN past the end marks none).
+  let bad = 0;
+  while (index < len) {
+    // Past the end charCodeAt gives NaN, which ends a value; the index check after it tells a
+    // complete value from a cut one.
+    // The latitude and the longitude are read by the same lines written twice: a call per
+    // value costs this loop a third of its speed.
+    let result = 0;
+    let shift = 0;
+    let b: number;
+    do {
+      b = encoded.charCodeAt(index++) - 63;
+      bad |= b & ~63;
+      result |= (b & 0x1f) << shift;
+      shift += 5;
+    } while (b >= 0x20 && shift < 5 * FAST_CHUNKS);
+    if (index > len) throw cutShort();
+    if (b >= 0x20) {
+      lat += readLongValue(encoded, index, result);
+      index = longEnd;
+    } else {
+      lat += (result >>> 1) ^ -(result & 1);
+    }
+    if (index >= len) throw cutShort();
+
+    result = 0;
+    shift = 0;
+    do {
+      b = encoded.charCodeAt(index++) - 63;
+      bad |= b & ~63;
+      result |= (b & 0x1f) << shift;
+      shift += 5;
+    } while (b >= 0x20 && shift < 5 * FAST_CHUNKS);
+    if (index > len) throw cutShort();
+    if (b >= 0x20) {
+      lng += readLongValue(encoded, index, result);
+      index = longEnd;
+    } else {
+      lng += (result >>> 1) ^ -(result & 1);
+    }
+
+    out[count++] = lat / FACTOR;
+    out[count++] = lng / FACTOR;
+  }
+  if (bad !== 0) throw new RangeError('Encoded polyline holds a character it cannot hold');
+  return count;
+}
+
+/**
+ * The degrees of a polyline (see `decodeIntoScratch`) in one flat array: latitude and longitude
+ * of the first point, then of the second, and so on.
+ */
+export function decodePolyline(encoded: string): Float64Array {
+  // Decoded first: the decoder may replace the buffer with a longer one.
+  const count = decodeIntoScratch(encoded);
+  return scratch.slice(0, count);
 }
 
 export class MapUtils {
@@ -99,57 +180,16 @@ export class MapUtils {
   }
 
   /**
-   * Decodes a polyline of the Google encoded polyline format, precision 5. A text cut short inside
-   * a value, or after a latitude without its longitude, throws a RangeError.
+   * Decodes a polyline of the Google encoded polyline format, precision 5, into map positions. A
+   * text cut short inside a value, or after a latitude without its longitude, or holding a
+   * character outside "?" to "~", throws a RangeError.
    */
   decodeEncodedPolyline(encoded: string): LatLng[] {
-    const len = encoded.length;
-    const points: LatLng[] = [];
-    let index = 0;
-    let lat = 0;
-    let lng = 0;
-    let cursor: { index: number } | undefined;
-
-    while (index < len) {
-      // Latitude delta. Past the end charCodeAt gives NaN, which ends the loop; the index check
-      // after it tells a complete value from a cut one.
-      let result = 0;
-      let shift = 0;
-      let b: number;
-      do {
-        b = encoded.charCodeAt(index++) - 63;
-        result |= (b & 0x1f) << shift;
-        shift += 5;
-      } while (b >= 0x20 && shift < 5 * FAST_CHUNKS);
-      if (index > len) throw cutShort();
-      if (b >= 0x20) {
-        cursor ??= { index: 0 };
-        cursor.index = index;
-        lat += readLongValue(encoded, cursor, result);
-        index = cursor.index;
-      } else {
-        lat += (result >>> 1) ^ -(result & 1);
-      }
-
-      // Longitude delta, read the same way.
-      result = 0;
-      shift = 0;
-      do {
-        b = encoded.charCodeAt(index++) - 63;
-        result |= (b & 0x1f) << shift;
-        shift += 5;
-      } while (b >= 0x20 && shift < 5 * FAST_CHUNKS);
-      if (index > len) throw cutShort();
-      if (b >= 0x20) {
-        cursor ??= { index: 0 };
-        cursor.index = index;
-        lng += readLongValue(encoded, cursor, result);
-        index = cursor.index;
-      } else {
-        lng += (result >>> 1) ^ -(result & 1);
-      }
-
-      points.push(new LatLng(lat / FACTOR, lng / FACTOR));
+    const count = decodeIntoScratch(encoded);
+    const degrees = scratch;
+    const points = new Array<LatLng>(count >> 1);
+    for (let i = 0, k = 0; k < count; i++, k += 2) {
+      points[i] = new LatLng(degrees[k], degrees[k + 1]);
     }
     return points;
   }

@@ -1,4 +1,4 @@
-import { io, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 
 import { GlobalProvider } from '@/config/global_provider';
 import { PositionExt } from '@/core/extensions/position_ext';
@@ -21,9 +21,16 @@ export interface LocationUpdatePayload {
  * The URL's path "/ozrclient" is the namespace; the server is reached at the client's default
  * endpoint path. Everything else, reconnection included, keeps the client's defaults.
  */
-function buildSocket(): Socket {
+function buildSocket(io: typeof import('socket.io-client').io): Socket {
   return io(backendBaseUrl(), { transports: ['websocket'], autoConnect: false });
 }
+
+/** The library is fetched when the first socket is built: nothing before sign-in needs it. */
+function loadClient(): Promise<typeof import('socket.io-client')> {
+  return import('socket.io-client');
+}
+
+type Emitted = readonly [event: string, payload: unknown];
 
 function signedInPassengerId(): string | undefined {
   return GlobalProvider.instance.loginInfo.passenger?.id;
@@ -46,33 +53,64 @@ export class SocketUtils {
 
   /** Closes the held socket and forgets the instance; the next use builds a new one. */
   static resetForTests(): void {
-    SocketUtils.current?.socket.disconnect();
+    SocketUtils.current?.disconnect();
     SocketUtils.current = undefined;
   }
 
   /**
-   * The socket in use. The first one is never connected: what is emitted on it before the home
-   * screen connects a socket stays in its queue.
+   * The socket in use; none until the home screen first asks for one. What is emitted before
+   * that is not delivered, as on a socket that never connects.
    */
-  socket: Socket = buildSocket();
+  socket: Socket | undefined;
+
+  /** Counts the sockets asked for; a socket built for an older request is not used. */
+  private requests = 0;
+  /** What was emitted while the library of the socket asked for was still being fetched. */
+  private waiting: Emitted[] | undefined;
 
   private constructor() {}
 
   /** Replaces the socket with a new, connected one; called each time the home screen is created. */
   trigerSocket(): void {
     // The replaced socket is never used again; left open it would keep reconnecting on its own.
-    this.socket.disconnect();
-    const socket = buildSocket();
-    this.socket = socket;
-    socket.on('connect', () => this.userIn());
-    socket.on('connect_error', () => {
-      // Asked right after the client has handled the error itself. Asked from inside this handler,
-      // the attempt races the client's own scheduled retry: when it fails too, the client is left
-      // believing a retry is pending that never comes, and the channel stays down for good. When
-      // the client is already retrying, the request changes nothing.
-      queueMicrotask(() => this.socket.connect());
-    });
-    socket.connect();
+    this.socket?.disconnect();
+    this.socket = undefined;
+    const request = ++this.requests;
+    const waiting: Emitted[] = [];
+    this.waiting = waiting;
+    void loadClient().then(
+      ({ io }) => {
+        if (request !== this.requests) return;
+        this.waiting = undefined;
+        const socket = buildSocket(io);
+        this.socket = socket;
+        // Queued as they would have been on a socket that is still connecting.
+        for (const [event, payload] of waiting) socket.emit(event, payload);
+        socket.on('connect', () => this.userIn());
+        socket.on('connect_error', () => {
+          // Asked right after the client has handled the error itself. Asked from inside this
+          // handler, the attempt races the client's own scheduled retry: when it fails too, the
+          // client is left believing a retry is pending that never comes, and the channel stays
+          // down for good. When the client is already retrying, the request changes nothing. A
+          // socket replaced or closed meanwhile stays closed.
+          queueMicrotask(() => {
+            if (request === this.requests) socket.connect();
+          });
+        });
+        socket.connect();
+      },
+      () => {
+        // The library cannot be fetched (offline): no live channel until the next home screen.
+        if (request === this.requests) this.waiting = undefined;
+      },
+    );
+  }
+
+  /** Closes the live channel, or drops the one still being built; the next home screen opens one. */
+  disconnect(): void {
+    this.requests += 1;
+    this.waiting = undefined;
+    this.socket?.disconnect();
   }
 
   /** Announces the passenger (or an anonymous client) and where the device is. */
@@ -82,7 +120,7 @@ export class SocketUtils {
       ...(userId !== undefined && { userId }),
       coordinates: PositionExt.getLatlng(SocketUtils.positionOf()).toJson(),
     };
-    this.socket.emit('user-in', payload);
+    this.emit('user-in', payload);
   }
 
   /** Reports a new position of the device. */
@@ -92,6 +130,11 @@ export class SocketUtils {
       ...(id !== undefined && { id }),
       position: positionToMap(position),
     };
-    this.socket.emit('passenger-loc-update', payload);
+    this.emit('passenger-loc-update', payload);
+  }
+
+  private emit(event: string, payload: unknown): void {
+    if (this.waiting !== undefined) this.waiting.push([event, payload]);
+    else this.socket?.emit(event, payload);
   }
 }

@@ -119,6 +119,61 @@ describe('changeLanguage', () => {
   });
 });
 
+describe('the tables of the languages not shown', () => {
+  it('are fetched only when asked for, and the start waits for none of them', async () => {
+    mockDeviceLanguage = 'en';
+    const { facility } = await startRun();
+    expect(facility.translate('Cancel', 'ja')).toBe('Cancel');
+    expect(facility.translate('Cancel', 'de')).toBe('Cancel');
+
+    await facility.loadOtherLanguages();
+    expect(facility.translate('Cancel', 'ja')).toBe('キャンセル');
+    expect(facility.translate('Cancel', 'pt')).toBe('Cancelar');
+    expect(facility.currentLanguage()).toBe('en');
+  });
+
+  it('starts in a language not bundled with its table fetched first', async () => {
+    mockDeviceLanguage = 'es';
+    const { facility } = await startRun();
+    expect(facility.currentLanguage()).toBe('es');
+    expect(facility.translate('Cancel')).toBe('Cancelar');
+    // The others are still not fetched.
+    expect(facility.translate('Cancel', 'ja')).toBe('Cancel');
+  });
+
+  it('switches to a language whose table was not fetched yet', async () => {
+    const { facility, shared } = await startRun();
+    await facility.changeLanguage('ja');
+    expect(facility.currentLanguage()).toBe('ja');
+    expect(shared.tr('Cancel')).toBe('キャンセル');
+  });
+
+  it('changes nothing when the table cannot be fetched, and tries again on the next switch', async () => {
+    let offline = true;
+    jest.doMock('../../../../lang/pt.json', () => {
+      if (offline) throw new Error('offline');
+      return jest.requireActual('../../../../lang/pt.json');
+    });
+    try {
+      const { facility } = await startRun();
+      const changed = jest.fn();
+      facility.i18n.on('languageChanged', changed);
+      await expect(facility.changeLanguage('pt')).resolves.toBeUndefined();
+      await facility.loadOtherLanguages();
+      expect(facility.currentLanguage()).toBe('en');
+      expect(changed).not.toHaveBeenCalled();
+      expect(mockPrefs.has('locale')).toBe(false);
+
+      offline = false;
+      await facility.changeLanguage('pt');
+      expect(facility.currentLanguage()).toBe('pt');
+      expect(facility.translate('Cancel')).toBe('Cancelar');
+    } finally {
+      jest.dontMock('../../../../lang/pt.json');
+    }
+  });
+});
+
 describe('useTr', () => {
   it('redraws its users in the new language', async () => {
     await initTranslations();

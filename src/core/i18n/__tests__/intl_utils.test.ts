@@ -95,13 +95,27 @@ describe('IntlUtils.getRideTime', () => {
     ['a local afternoon', DateTime.local(2024, 3, 1, 14, 5), '01/03 02:05 PM'],
     ['local midnight', DateTime.local(2024, 12, 24, 0, 0), '24/12 12:00 AM'],
     ['local noon', DateTime.local(2024, 12, 24, 12, 0), '24/12 12:00 PM'],
-    // Berlin would show 00:30 on 1 January; the value's own clock is shown instead.
-    ['a UTC value, unconverted', DateTime.utc(2024, 12, 31, 23, 30), '31/12 11:30 PM'],
-    // A wall time that Berlin skips at the start of summer time.
+    // The backend's UTC clock is converted: 23:30 UTC is 00:30 on 1 January in Berlin.
+    ['a UTC value, converted to local', DateTime.utc(2024, 12, 31, 23, 30), '01/01 12:30 AM'],
+    // Summer time starts at 01:00 UTC on 31 March 2024: the local clock jumps from 02:00 to 03:00.
+    ['a UTC value just before summer time', DateTime.utc(2024, 3, 31, 0, 59), '31/03 01:59 AM'],
+    ['a UTC value just after summer time', DateTime.utc(2024, 3, 31, 1, 0), '31/03 03:00 AM'],
+    // It ends at 01:00 UTC on 27 October 2024: 02:30 local happens twice, an hour apart.
     [
-      'a UTC value at a time the local zone skips',
-      DateTime.utc(2024, 3, 31, 2, 30),
-      '31/03 02:30 AM',
+      'the first 02:30 at the end of summer time',
+      DateTime.utc(2024, 10, 27, 0, 30),
+      '27/10 02:30 AM',
+    ],
+    [
+      'the second 02:30 at the end of summer time',
+      DateTime.utc(2024, 10, 27, 1, 30),
+      '27/10 02:30 AM',
+    ],
+    // The booking of the report: 17:48 UTC on 20 December read "20/12 05:48 PM" in one list.
+    [
+      'a UTC evening, an hour later in Berlin',
+      DateTime.utc(2026, 12, 20, 17, 48),
+      '20/12 06:48 PM',
     ],
   ])('%s', (_name, time, text) => {
     expect(IntlUtils.getRideTime(time)).toBe(text);

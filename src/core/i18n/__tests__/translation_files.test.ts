@@ -87,7 +87,7 @@ describe('the five translation files', () => {
 // Names, and words these languages write as English does; any other copy is an untranslated entry.
 const NAMES = ['Deutsch', 'English', 'Español', '日本語', 'Português', 'Spotify', 'Google'];
 const SAME_AS_ENGLISH: Readonly<Record<string, readonly string[]>> = {
-  de: [...NAMES, 'Normal', 'OK', 'Premium', 'Extras', 'Hybrid', 'Diesel'],
+  de: [...NAMES, 'Normal', 'OK', 'Premium', 'Extras', 'Hybrid', 'Diesel', 'Dialog', 'Text'],
   es: [...NAMES, 'Normal', 'Wifi', 'Premium', 'Extras', 'Tutorial'],
   ja: [...NAMES, 'Wifi', 'OK'],
   pt: [...NAMES, 'Normal', 'Wifi', 'OK', 'Premium', 'Extras', 'Diesel', 'Tutorial', 'Menu'],

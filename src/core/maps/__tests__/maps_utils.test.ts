@@ -1,7 +1,7 @@
 import { decode, encode } from '@googlemaps/polyline-codec';
 
 import { LatLng } from '@/core/models/lat_lng';
-import { boundsOf, MapUtils } from '@/core/maps/maps_utils';
+import { boundsOf, decodePolyline as decodeDegrees, MapUtils } from '@/core/maps/maps_utils';
 
 const decodePolyline = (text: string): LatLng[] => MapUtils.instance.decodeEncodedPolyline(text);
 const asPairs = (points: LatLng[]): [number, number][] =>
@@ -107,6 +107,41 @@ describe('MapUtils.decodeEncodedPolyline', () => {
     });
   });
 
+  describe('a character no polyline holds', () => {
+    const full = '_p~iF~ps|U_ulLnnqC_mqNvxq`@';
+    it.each([
+      ['a space in a latitude', `${full.slice(0, 2)} ${full.slice(3)}`],
+      ['a character below "?" ending a value', `${full.slice(0, 4)}>${full.slice(5)}`],
+      ['a character above "~"', `${full}\u007f?`],
+      ['a character beyond Latin-1', `${full.slice(0, 10)}é${full.slice(11)}`],
+      ['a line break at the end', `${full}\n?`],
+    ])('throws a RangeError for %s', (_name, text) => {
+      expect(() => decodePolyline(text)).toThrow(RangeError);
+      expect(() => decodeDegrees(text)).toThrow(RangeError);
+    });
+  });
+
+  it('gives the degrees as one flat array, the same numbers as the map positions', () => {
+    const text = encode(route(300), 5);
+    const flat = Array.from(decodeDegrees(text));
+    expect(flat).toEqual(decode(text, 5).flat());
+    expect(decodeDegrees('')).toHaveLength(0);
+  });
+
+  it('gives every degree however the texts before were sized, the first call included', () => {
+    jest.isolateModules(() => {
+      const fresh =
+        jest.requireActual<typeof import('@/core/maps/maps_utils')>('@/core/maps/maps_utils');
+      for (const count of [40, 3, 400, 2]) {
+        const text = encode(route(count), 5);
+        expect(Array.from(fresh.decodePolyline(text))).toEqual(decode(text, 5).flat());
+        expect(asPairs(fresh.MapUtils.instance.decodeEncodedPolyline(text))).toEqual(
+          decode(text, 5),
+        );
+      }
+    });
+  });
+
   describe('values longer than any coordinate delta', () => {
     /** Encodes one signed value of any size, in floating point so that nothing wraps. */
     const encodeValue = (value: number): string => {
@@ -134,6 +169,11 @@ describe('MapUtils.decodeEncodedPolyline', () => {
       const huge = encodeValue(2 ** 52);
       expect(huge.length).toBeGreaterThan(10);
       expect(() => decodePolyline(`${huge}?`)).toThrow(RangeError);
+    });
+
+    it('throws a RangeError for a character no polyline holds inside a long value', () => {
+      const long = encodeValue(2 ** 40);
+      expect(() => decodePolyline(`${long.slice(0, 7)} ${long.slice(8)}?`)).toThrow(RangeError);
     });
 
     it('throws a RangeError when a long value is cut', () => {

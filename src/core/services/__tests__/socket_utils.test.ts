@@ -195,10 +195,10 @@ describe('trigerSocket', () => {
     SocketUtils.instance.trigerSocket();
     await until('second user-in', () => live().events('user-in').length === 2);
     await until('first connection closed', () => live().disconnections === 1);
-    expect(first.disconnected).toBe(true);
-    expect(first.active).toBe(false);
+    expect(first?.disconnected).toBe(true);
+    expect(first?.active).toBe(false);
     expect(SocketUtils.instance.socket).not.toBe(first);
-    expect(SocketUtils.instance.socket.connected).toBe(true);
+    expect(SocketUtils.instance.socket?.connected).toBe(true);
   });
 
   it('does not deliver what was emitted before the first connection', async () => {
@@ -216,6 +216,41 @@ describe('trigerSocket', () => {
       ['user-in', { coordinates: [1, 1] }],
       ['passenger-loc-update', { position: expect.objectContaining({ latitude: 2 }) }],
     ]);
+  });
+});
+
+describe('the socket library', () => {
+  it('is not loaded before the first socket is asked for', () => {
+    let loaded = false;
+    jest.isolateModules(() => {
+      jest.doMock('socket.io-client', () => {
+        loaded = true;
+        return jest.requireActual('socket.io-client');
+      });
+      const isolated = jest.requireActual<typeof import('@/core/services/socket_utils')>(
+        '@/core/services/socket_utils',
+      );
+      isolated.SocketUtils.instance.emitLocationUpdate(positionAt(3, 3));
+      expect(isolated.SocketUtils.instance.socket).toBeUndefined();
+    });
+    jest.dontMock('socket.io-client');
+    expect(loaded).toBe(false);
+  });
+
+  it('delivers what is emitted while it is still being loaded, on the new socket', async () => {
+    SocketUtils.instance.trigerSocket();
+    SocketUtils.instance.emitLocationUpdate(positionAt(4, 4));
+    await until('user-in', () => live().events('user-in').length === 1);
+    await until('update', () => live().events('passenger-loc-update').length === 1);
+    expect(live().received.every((r) => r.connection === 0)).toBe(true);
+  });
+
+  it('opens nothing when the channel is closed before the library has arrived', async () => {
+    SocketUtils.instance.trigerSocket();
+    SocketUtils.instance.disconnect();
+    await settle();
+    expect(SocketUtils.instance.socket).toBeUndefined();
+    expect(live().connections).toBe(0);
   });
 });
 

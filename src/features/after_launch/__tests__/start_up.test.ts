@@ -45,13 +45,13 @@ describe('_checkConfig', () => {
       'granted: straight to the sign-in route',
       ['whileInUse'],
       [],
-      ['check', 'stream', 'session', 'markers', 'replace /auth'],
+      ['check', 'stream', 'session', 'replace /auth'],
     ],
     [
       'denied, then granted through the gate: start-up completes once',
       ['denied', 'whileInUse'],
       ['whileInUse'],
-      ['check', 'gate', 'check', 'stream', 'session', 'markers', 'replace /auth'],
+      ['check', 'gate', 'check', 'stream', 'session', 'replace /auth'],
     ],
     [
       'gate left without a result: the empty page stays',
@@ -69,17 +69,17 @@ describe('_checkConfig', () => {
   it('a signed-in stored session ends on /home and is put into the context', async () => {
     const { d, calls } = deps(['always'], [], signedIn);
     await _checkConfig(d);
-    expect(calls[calls.length - 1]).toBe('replace /home');
+    expect(calls).toEqual(['check', 'stream', 'session', 'markers', 'replace /home']);
     expect(GlobalProvider.instance.loginInfo).toBe(signedIn);
   });
 
   it('marker pictures that fail do not leave the passenger on the empty page', async () => {
-    const { d, calls } = deps(['always']);
+    const { d, calls } = deps(['always'], [], signedIn);
     d.prepareMarkers = async () => {
       throw new Error('asset missing');
     };
     await _checkConfig(d);
-    expect(calls[calls.length - 1]).toBe('replace /auth');
+    expect(calls[calls.length - 1]).toBe('replace /home');
   });
 
   it('the sign-in page does not wait for the marker pictures; home does', async () => {

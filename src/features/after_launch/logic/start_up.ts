@@ -9,7 +9,9 @@ export interface StartUpDeps {
   openGate(): Promise<LocationPermission | undefined>;
   startPositionStream(): Promise<void>;
   restoreSession(): Promise<LoginInfo>;
+  /** The marker pictures of the home map, which the sign-in page does not show. */
   prepareMarkers(): Promise<void>;
+  /** Opens the start page; what the first page does not need follows once it is painted. */
   replaceStack(name: '/home' | '/auth'): void;
 }
 
@@ -35,16 +37,14 @@ export async function _configComplete(deps: StartUpDeps): Promise<void> {
   void deps.startPositionStream().catch(() => undefined);
   const loginInfo = await deps.restoreSession();
   GlobalProvider.instance.setLoginInfo(loginInfo);
-  const markers = deps.prepareMarkers();
   if (!loginInfo.isLoggedIn) {
-    // The sign-in page shows no map: it need not wait for the pictures, which are ready long
-    // before a sign-in reaches the home map.
-    markers.catch(() => undefined);
+    // The sign-in page shows no map: the pictures are drawn once it is on screen (see
+    // `replaceStack`), long before a sign-in reaches the home map.
     deps.replaceStack('/auth');
     return;
   }
   try {
-    await markers;
+    await deps.prepareMarkers();
   } catch {
     // A marker picture that cannot be drawn must not leave the passenger on a blank first page;
     // the maps show no car until the next start.
