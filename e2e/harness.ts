@@ -131,6 +131,9 @@ export function launchChromium(extraArgs: readonly string[] = []): Promise<Brows
     headless: true,
     args: [
       '--disable-gpu',
+      // WebGL (the map) on the CPU: headless Chromium has no GPU to draw with.
+      '--use-angle=swiftshader',
+      '--enable-unsafe-swiftshader',
       '--disable-quic',
       '--no-first-run',
       '--disable-background-networking',

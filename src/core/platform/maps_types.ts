@@ -32,6 +32,8 @@ export interface MapMarker {
   readonly icon?: MarkerIcon;
   /** Absent: the bottom centre (0.5, 1.0). */
   readonly anchor?: MarkerAnchor;
+  /** What a screen reader calls the marker (shown text); absent: its info-window title, if any. */
+  readonly accessibilityLabel?: string;
   /** Absent: the marker opens no info window. */
   readonly infoWindowTitle?: string;
   /** Where the info window sits on the image; absent: the top centre (0.5, 0.0). */

@@ -1,6 +1,6 @@
 /**
  * The maps view as the screens see it: one set of props and one controller, whether the map is
- * Google's (devices) or our own drawing (browser).
+ * Google's (devices) or MapLibre's (browser).
  */
 import type { ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';

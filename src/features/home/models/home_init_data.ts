@@ -6,6 +6,7 @@ import type { MapMarker, MarkerIcon } from '@/core/platform/maps_types';
 import { MarkerIconsUtils } from '@/core/maps/marker_icons_utils';
 
 import { PersonalDriver } from './personal_driver';
+import { tr } from '@/utils/translate';
 
 export interface HomeInitDataFields {
   passenger: Passenger;
@@ -68,6 +69,7 @@ export class HomeInitData {
     return {
       markerId: DRIVER_MARKER_ID,
       position,
+      accessibilityLabel: tr('Driver'),
       icon: driverCarIcon(),
       anchor: { x: 0.5, y: 1.0 },
       infoWindowAnchor: { x: 0.5, y: 0.0 },

@@ -140,6 +140,8 @@ describe('driverMarker', () => {
       markerId: 'driver',
       // GeoJSON order in the record: longitude first.
       position: expect.objectContaining({ latitude: 48.1374, longitude: 11.5761 }),
+      // What a screen reader calls it.
+      accessibilityLabel: 'Driver',
       icon,
       anchor: { x: 0.5, y: 1.0 },
       infoWindowAnchor: { x: 0.5, y: 0.0 },
