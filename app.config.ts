@@ -11,12 +11,19 @@ if (process.env.OZR_ENV_FILE) {
   process.loadEnvFile(process.env.OZR_ENV_FILE);
 }
 
+/** A whole number of seconds, 0 or more; anything else is "not given". */
+function seconds(text: string | undefined): number | undefined {
+  if (text === undefined || !/^\s*\d+\s*$/.test(text)) return undefined;
+  return Number(text);
+}
+
 /** Every setting of the client, from its environment variable; unset ones keep their defaults. */
 export function settingsFromEnv(env: Record<string, string | undefined>): Partial<ClientSettings> {
   return {
     backendHost: env.OZR_BACKEND_HOST,
     backendScheme: env.OZR_BACKEND_SCHEME,
     signInSigningKey: env.OZR_SIGN_IN_SIGNING_KEY,
+    sendIdToken: env.OZR_SEND_ID_TOKEN === 'true' ? true : undefined,
     googleWebClientId: env.OZR_GOOGLE_WEB_CLIENT_ID,
     identityProvider: env.OZR_IDENTITY_PROVIDER === 'dev' ? 'dev' : undefined,
     devPhoneCode: env.OZR_DEV_PHONE_CODE,
@@ -31,9 +38,61 @@ export function settingsFromEnv(env: Record<string, string | undefined>): Partia
     imageHostCloudName: env.OZR_IMAGE_HOST_CLOUD_NAME,
     imageHostApiKey: env.OZR_IMAGE_HOST_API_KEY,
     imageHostApiSecret: env.OZR_IMAGE_HOST_API_SECRET,
+    imageHostUploadPreset: env.OZR_IMAGE_HOST_UPLOAD_PRESET,
     imageHostUploadUrl: env.OZR_IMAGE_HOST_UPLOAD_URL,
     linkHost: env.OZR_LINK_HOST,
+    webMapStyleUrl: env.OZR_WEB_MAP_STYLE_URL,
+    activeRideRefreshS: seconds(env.OZR_ACTIVE_RIDE_REFRESH_S),
   };
+}
+
+/** The settings whose addresses the web page screen loads inside the client. */
+export const PAGE_ADDRESS_SETTINGS = [
+  'OZR_TERMS_URL',
+  'OZR_PRIVACY_POLICY_URL',
+  'OZR_SUPPORT_CHAT_URL',
+] as const;
+
+/** This machine's names, as the client's backend address rule has them (Expo reads this file alone). */
+function isLoopbackHostname(hostname: string): boolean {
+  return (
+    ['localhost', '127.0.0.1', '[::1]'].includes(hostname.toLowerCase()) ||
+    /^127\.\d+\.\d+\.\d+$/.test(hostname)
+  );
+}
+
+/**
+ * Why `value` cannot be a page address, or undefined when it can: https, or http to a loopback
+ * host (the local backend's pages). Anything else (javascript:, data:, file:, plain http to the
+ * network) would be loaded inside the client.
+ */
+export function pageAddressProblem(value: string): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return 'is not an address';
+  }
+  if (url.protocol === 'https:' && url.hostname !== '') return undefined;
+  if (url.protocol === 'http:' && isLoopbackHostname(url.hostname)) return undefined;
+  return 'must be an https address (http only for a loopback host)';
+}
+
+/** One line per page address setting that is given and cannot be loaded; empty when all can. */
+export function pageAddressProblems(env: Record<string, string | undefined>): string[] {
+  return PAGE_ADDRESS_SETTINGS.flatMap((name) => {
+    const value = env[name];
+    // Unset or empty: the client's default (no page) applies.
+    if (value === undefined || value === '') return [];
+    const problem = pageAddressProblem(value);
+    return problem === undefined ? [] : [`${name} ${problem}, not ${JSON.stringify(value)}`];
+  });
+}
+
+/** Fails with every problem at once, so that no build carries an address it must not load. */
+export function assertPageAddresses(env: Record<string, string | undefined>): void {
+  const problems = pageAddressProblems(env);
+  if (problems.length > 0) throw new Error(`Settings refused:\n  ${problems.join('\n  ')}`);
 }
 
 /** The path when the file is there; without it the web build still works and prebuild says what is missing. */
@@ -223,5 +282,11 @@ const config: ExpoConfig = {
   },
 };
 
-/** Evaluated by Expo only, so that the plugin code stays out of the tests. */
-export default (): ExpoConfig => withNotificationIcon(config);
+/**
+ * Evaluated by Expo only, so that the plugin code stays out of the tests. A page address the web
+ * page screen would load that is not https (or http to a loopback host) stops every build here.
+ */
+export default (): ExpoConfig => {
+  assertPageAddresses(process.env);
+  return withNotificationIcon(config);
+};

@@ -53,7 +53,56 @@ function momentOf(text: string): number {
   ).getTime();
 }
 
+/** A pickup time as the client writes it ("dd/MM hh:mm a"), on the clock of `timeZone`. */
+function rideTimeIn(iso: string, timeZone: string): string {
+  const parts = Object.fromEntries(
+    new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      day: '2-digit',
+      month: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      hour12: true,
+    })
+      .formatToParts(new Date(iso))
+      .map((part) => [part.type, part.value]),
+  );
+  return `${parts.day}/${parts.month} ${parts.hour}:${parts.minute} ${parts.dayPeriod}`;
+}
+
 export const journeys: Journey[] = [
+  {
+    name: "history: a booking's pickup time reads on the device's clock, alike on the home strip and under Upcoming",
+    async run({ page, webUrl, backendUrl, screenshot }) {
+      // A device in Sydney, eleven hours ahead of the backend's UTC in December.
+      const zone = 'Australia/Sydney';
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setTimezoneOverride', { timezoneId: zone });
+      const backend = control(backendUrl);
+      await backend.reset();
+      const upcoming = (await backend.rides()).find(
+        (r) => r.ride.status === 'confirmed' && r.ride.accepted === true,
+      );
+      assert.ok(upcoming, 'ana has an upcoming booking');
+      const pickup = String(upcoming.ride.pickupTime);
+      assert.ok(Date.parse(pickup) > Date.now(), 'the booking is still ahead');
+      const local = rideTimeIn(pickup, zone);
+      assert.notEqual(local, rideTimeIn(pickup, 'UTC'), "the backend's clock reads otherwise");
+
+      await startSignedIn(page, webUrl, backendUrl, DEMO_ACCOUNTS.ana, { tutorialShown: true });
+      // The home strip's tile says its status and its time.
+      await page.getByRole('button', { name: `Awaiting start, ${local}`, exact: true }).waitFor();
+      await screenshot('home-strip-time');
+
+      await openMyBookings(page);
+      await page.getByRole('tab', { name: 'Upcoming' }).click();
+      const booking = shown(page.getByRole('button', { name: /Awaiting start/ }));
+      await booking.first().waitFor();
+      await booking.getByText(local, { exact: true }).waitFor();
+      await screenshot('upcoming-time');
+      await cdp.detach();
+    },
+  },
   {
     name: 'history: ana sees her completed rides, the upcoming booking that opens its ride, and the cancelled tab',
     async run({ page, webUrl, backendUrl, screenshot }) {

@@ -18,7 +18,8 @@ function feedbackField(page: Page): Locator {
 }
 
 function termsLink(page: Page): Locator {
-  return page.getByRole('link', { name: 'Terms & Privacy Policy', exact: true });
+  // Named by what it is, then by the address it shows.
+  return page.getByRole('link', { name: /^Terms & Privacy Policy, / });
 }
 
 /** Opens the support screen as the passenger does: the menu, then the drawer's "Support". */
@@ -37,8 +38,6 @@ async function send(page: Page, text: string): Promise<void> {
     await waitForValue(feedbackField(page), text);
   }
   await button(page, 'Send').click();
-  // Emptied at once, whatever the answer.
-  assert.equal(await feedbackField(page).inputValue(), '');
 }
 
 /** Waits for the web page screen titled `title` showing the page headed `heading` from `url`. */
@@ -50,7 +49,7 @@ async function waitForWebPage(page: Page, title: string, heading: string, url: s
 
 export const journeys: Journey[] = [
   {
-    name: 'support screen: Send empties the field and shows "Sent"; a backend failure shows the failure text',
+    name: 'support screen: the feedback stays in the field until the backend has it; a refusal or a failure keeps it',
     async run({ page, webUrl, backendUrl, screenshot }) {
       const backend = control(backendUrl);
       await backend.reset();
@@ -63,28 +62,48 @@ export const journeys: Journey[] = [
       );
       await screenshot('support-screen');
 
+      // The answer takes a moment: the text stays until it comes, and goes once it is "Sent".
+      await backend.injectFault({ path: '/feedback', delayMs: 1500 });
       await send(page, 'The drivers are great');
+      assert.equal(await feedbackField(page).inputValue(), 'The drivers are great');
       await waitForSnackbar(page, 'Sent');
+      await waitForValue(feedbackField(page), '');
       await screenshot('support-sent');
-      const { feedback } = await backend.records();
       assert.deepEqual(
-        feedback.map((f) => f.feedback),
+        (await backend.records()).feedback.map((f) => f.feedback),
         ['The drivers are great'],
       );
 
-      await backend.injectFault({ path: '/feedback', status: 500 });
+      // Refused, as the backend refuses a feedback over its length limit: its reason is not shown,
+      // and the text stays.
+      await snackbar(page).waitFor({ state: 'detached', timeout: 5000 });
+      await backend.injectFault({
+        path: '/feedback',
+        status: 200,
+        body: { success: false, msg: 'Please keep your feedback under 5000 characters' },
+      });
       await send(page, 'Second thoughts');
       await waitForSnackbar(page, FAILED);
-      await screenshot('support-failed');
-      assert.equal(await feedbackField(page).inputValue(), '', 'the text is not put back');
+      assert.equal(await feedbackField(page).inputValue(), 'Second thoughts', 'the text stays');
+      await screenshot('support-refused');
 
-      // The backend refuses an empty feedback with its own message, which is not shown.
+      // A failed request keeps it too.
       await snackbar(page).waitFor({ state: 'detached', timeout: 5000 });
-      await send(page, '');
+      await backend.injectFault({ path: '/feedback', status: 500 });
+      await button(page, 'Send').click();
       await waitForSnackbar(page, FAILED);
-      const sent = await backend.requests({ path: '/feedback' });
-      assert.equal(sent.length, 3);
-      assert.equal((await backend.records()).feedback.length, 1);
+      assert.equal(await feedbackField(page).inputValue(), 'Second thoughts', 'the text stays');
+
+      // Sent again as it stands, it arrives.
+      await snackbar(page).waitFor({ state: 'detached', timeout: 5000 });
+      await button(page, 'Send').click();
+      await waitForSnackbar(page, 'Sent');
+      await waitForValue(feedbackField(page), '');
+      assert.equal((await backend.requests({ path: '/feedback' })).length, 4);
+      assert.deepEqual(
+        (await backend.records()).feedback.map((f) => f.feedback),
+        ['The drivers are great', 'Second thoughts'],
+      );
     },
   },
   {
@@ -107,6 +126,30 @@ export const journeys: Journey[] = [
       await waitForWebPage(page, 'Chat with support', 'Support chat', env.OZR_SUPPORT_CHAT_URL);
       assert.deepEqual(await stackNames(page), ['/home', '/support', '/webview']);
       await screenshot('support-chat');
+      // The page runs in an origin of its own: the client's stored session is out of its reach.
+      const chat = page.frames().find((f) => f.url() === env.OZR_SUPPORT_CHAT_URL);
+      assert.ok(chat, 'the chat page is framed');
+      assert.equal(await chat.evaluate(() => self.origin), 'null');
+      assert.equal(
+        await chat.evaluate(() => {
+          try {
+            return `reached ${window.localStorage.length} entries`;
+          } catch {
+            return 'refused';
+          }
+        }),
+        'refused',
+      );
+      assert.equal(
+        await chat.evaluate(() => {
+          try {
+            return `reached ${window.parent.location.href}`;
+          } catch {
+            return 'refused';
+          }
+        }),
+        'refused',
+      );
       await button(page, 'Back').click();
       await page.locator('iframe').waitFor({ state: 'detached' });
       await feedbackField(page).waitFor();
@@ -145,7 +188,7 @@ export const journeys: Journey[] = [
       await screenshot('feedback-typed');
       await button(page, 'Send').click();
       await waitForSnackbar(page, 'Sent');
-      assert.equal(await field.inputValue(), '');
+      await waitForValue(field, '');
       const { feedback } = await backend.records();
       assert.deepEqual(
         feedback.map((f) => f.feedback),

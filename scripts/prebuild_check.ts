@@ -1,8 +1,9 @@
 /**
  * Generates the Android and iOS projects from app.config.ts, offline and in a temporary copy of
  * the project, and checks what they ask of the device: the permissions and their prompt texts,
- * the push entitlement, the notification icon and the iOS build properties. The work tree is
- * left as it was. Exits with 1 when any check fails.
+ * the push entitlement, the notification icon and the iOS build properties, and that a refused
+ * page address setting stops the build. The work tree is left as it was. Exits with 1 when any
+ * check fails.
  */
 import { spawnSync } from 'child_process';
 import {
@@ -306,6 +307,28 @@ function checkIos(dir: string): void {
   );
 }
 
+/** A page address the client would load that is not https stops the build with its name. */
+function checkRefusedSettings(dir: string): void {
+  const cases: [string, string][] = [
+    ['OZR_TERMS_URL', 'javascript:alert(document.cookie)'],
+    ['OZR_SUPPORT_CHAT_URL', 'http://chat.example.com/'],
+  ];
+  for (const [name, value] of cases) {
+    const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', [name]: value };
+    delete env.OZR_ENV_FILE;
+    const result = spawnSync(
+      process.execPath,
+      [join(ROOT, 'node_modules/expo/bin/cli'), 'config', '--type', 'public', '--json'],
+      { cwd: dir, env, encoding: 'utf8' },
+    );
+    const output = `${result.stdout ?? ''}${result.stderr ?? ''}`;
+    check(
+      result.status !== 0 && output.includes(`${name} must be an https address`),
+      `the build stops on ${name}=${value} and says why`,
+    );
+  }
+}
+
 async function main(): Promise<void> {
   const started = Date.now();
   const nativeBefore = ['android', 'ios'].filter((name) => existsSync(join(ROOT, name)));
@@ -317,6 +340,7 @@ async function main(): Promise<void> {
     prebuild(dir, template, writeFirebasePlaceholders(dir));
     await checkAndroid(dir);
     checkIos(dir);
+    checkRefusedSettings(dir);
     const nativeAfter = ['android', 'ios'].filter((name) => existsSync(join(ROOT, name)));
     check(
       nativeAfter.length === nativeBefore.length,

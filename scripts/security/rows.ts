@@ -82,17 +82,48 @@ export const ROWS: readonly SecurityRow[] = [
     clientDoes:
       'Keys and secrets are settings read at build time (app.config.ts from OZR_* variables); the ' +
       'development values live only in development.env. The web build exported with no OZR_* ' +
-      'variables is searched for every development value.',
+      'variables is searched for every development value. This holds only for a build without ' +
+      'settings: a build given OZR_SIGN_IN_SIGNING_KEY carries that key in its bundle (see the next ' +
+      'row), and one given OZR_IMAGE_HOST_API_SECRET carries that secret.',
     evidence: [check('no-secret-in-src'), check('bundle-without-settings')],
   },
   {
     control: 'MASVS-CRYPTO-2',
-    point: 'The image-host upload is signed without sending the secret',
+    point:
+      'A build with the sign-in signing key carries it, so anyone who reads the bundle can sign in ' +
+      "as anyone; the provider's ID token is offered for a backend to verify",
     clientDoes:
-      'Uploads carry a SHA-1 signature of the signed parameters; the API secret never travels. ' +
-      'The secret is still a setting shipped inside a build that has it, so whoever unpacks such a ' +
-      'build can read it: a release should sign uploads on the backend or use an unsigned preset.',
+      'The sign-in claims (name, e-mail, push token) are signed in the client with ' +
+      'OZR_SIGN_IN_SIGNING_KEY, a key the backend shares; that is how the sign-in protocol works and ' +
+      'what the backend relies on. Every build that has the key carries it, so whoever reads the ' +
+      "bundle can sign claims for any e-mail address and get that passenger's session from a backend " +
+      'that trusts the claims alone. The client cannot change that by itself. A backend is safe only ' +
+      "when it verifies the identity provider's own ID token (Firebase's, issued with the Google or " +
+      'Apple sign-in) and takes the e-mail from it. With OZR_SEND_ID_TOKEN=true (off by default) ' +
+      'the client sends that ID token as the extra form field "idToken" beside "token"; a backend ' +
+      'that reads only "token" signs in as before.',
     evidence: [
+      jest(
+        'src/features/auth/network/__tests__/auth_local_backend.test.ts',
+        /is sent beside the claims only with the setting/,
+      ),
+      jest(
+        'src/core/services/firebase/__tests__/firebase_real_adapter.test.ts',
+        /signs in to Firebase with the ID token and the access token/,
+      ),
+    ],
+  },
+  {
+    control: 'MASVS-CRYPTO-2',
+    point: 'Photo uploads need no secret in the build',
+    clientDoes:
+      'Recommended: OZR_IMAGE_HOST_UPLOAD_PRESET names an unsigned upload preset of the image host; ' +
+      'uploads then carry the preset and no key, timestamp or signature, so no secret is shipped. ' +
+      'For a host that takes signed uploads only, the API key and secret sign the upload in the ' +
+      'client (SHA-1 of the signed parameters; the secret itself never travels), which ships the ' +
+      'secret inside such a build: give it a restricted key.',
+    evidence: [
+      jest('src/core/services/__tests__/cloudinary_service.test.ts', /the form of the upload/),
       jest('src/core/services/__tests__/cloudinary_service.test.ts', /never sends the secret/),
     ],
   },
@@ -173,13 +204,57 @@ export const ROWS: readonly SecurityRow[] = [
     control: 'MASVS-PLATFORM-2',
     point: 'Web pages follow the navigation rule',
     clientDoes:
-      'The in-client web page refuses every navigation that starts with the refused prefix setting ' +
-      '(exact prefix: look-alike hosts and other schemes are not refused by accident).',
+      'The in-client web page loads http and https pages only, never javascript:, data: or file:, ' +
+      'and refuses every navigation that starts with the refused prefix setting (exact prefix: ' +
+      'look-alike hosts are not refused by accident). On devices the web view asks about every ' +
+      'navigation (links, forms, redirects, frames), hands no other scheme to itself, reads no ' +
+      'local file and opens no second window; a page that starts loading against the rule anyway ' +
+      '(an Android form POST) is stopped.',
     evidence: [
       jest('src/features/web_view/__tests__/web_view_screen.test.tsx', /navigation rule/),
       jest(
         'src/features/web_view/__tests__/web_view_screen.test.tsx',
         /loads the page with the rule in force/,
+      ),
+      jest('src/features/web_view/__tests__/web_view_screen.test.tsx', /asks the rule about/),
+      jest('src/features/web_view/__tests__/web_view_screen.test.tsx', /stops a page that starts/),
+    ],
+  },
+  {
+    control: 'MASVS-PLATFORM-2',
+    point: "In a browser the web page cannot reach the client's origin, storage or session",
+    clientDoes:
+      'The page is shown in an iframe sandboxed with "allow-scripts allow-forms allow-popups" and ' +
+      'without allow-same-origin, so it runs in an origin of its own whatever its address: the ' +
+      "client's localStorage (the session), cookies and window are out of its reach, and without " +
+      'allow-top-navigation it cannot replace the client. It sends no referrer.',
+    evidence: [
+      jest(
+        'src/features/web_view/__tests__/web_view_screen.test.tsx',
+        /sandboxed frame in an origin of its own/,
+      ),
+      jest('src/features/web_view/__tests__/web_view_screen.test.tsx', /loads no frame for/),
+    ],
+  },
+  {
+    control: 'MASVS-PLATFORM-2',
+    point: 'Page addresses are https, or the build stops',
+    clientDoes:
+      'OZR_TERMS_URL, OZR_PRIVACY_POLICY_URL and OZR_SUPPORT_CHAT_URL must be https addresses ' +
+      '(http only for a loopback host); app.config.ts refuses any other value and the build stops ' +
+      'with a message naming the setting. A page address that is not one still shows a blank page.',
+    evidence: [
+      jest(
+        'src/features/web_view/__tests__/page_address_settings.test.ts',
+        /can be a page address/,
+      ),
+      jest(
+        'src/features/web_view/__tests__/page_address_settings.test.ts',
+        /the config Expo reads/,
+      ),
+      jest(
+        'src/features/web_view/__tests__/web_view_screen.test.tsx',
+        /stays blank for the page address/,
       ),
     ],
   },

@@ -69,19 +69,19 @@ export class CloudinaryService {
   }
 
   /**
-   * Sends `file` as a signed upload into the profile folder and gives the stored image's secure
-   * URL. Never fails: a refused or broken upload, or a host that is not configured, gives nothing.
-   * The API secret only signs; it never leaves the device.
+   * Sends `file` into the profile folder and gives the stored image's secure URL. With an upload
+   * preset the upload names it and carries no key or signature; otherwise it is signed with the
+   * API key and secret (the secret only signs and never leaves the device). Never fails: a refused
+   * or broken upload, or a host that is not configured, gives nothing.
    */
   async uploadImage(file: PickedImage): Promise<string | undefined> {
-    const { imageHostApiKey, imageHostApiSecret } = settings();
+    const { imageHostApiKey, imageHostApiSecret, imageHostUploadPreset } = settings();
     const url = uploadUrl();
-    if (url === undefined || imageHostApiKey === '' || imageHostApiSecret === '') return undefined;
+    // Empty, or left out of settings made elsewhere: signed.
+    const unsigned = Boolean(imageHostUploadPreset);
+    if (url === undefined) return undefined;
+    if (!unsigned && (imageHostApiKey === '' || imageHostApiSecret === '')) return undefined;
     try {
-      const signed = {
-        folder: PROFILE_UPLOADS_FOLDER,
-        timestamp: String(Math.floor(Date.now() / 1000)),
-      };
       const form = new FormData();
       const part = await filePart(file);
       if (typeof part === 'string') {
@@ -92,10 +92,19 @@ export class CloudinaryService {
         // Typed as the DOM's form data, which knows no URI parts.
         form.append('file', part as unknown as Blob);
       }
-      form.append('api_key', imageHostApiKey);
-      form.append('folder', signed.folder);
-      form.append('timestamp', signed.timestamp);
-      form.append('signature', uploadSignature(signed, imageHostApiSecret));
+      if (unsigned) {
+        form.append('upload_preset', imageHostUploadPreset);
+        form.append('folder', PROFILE_UPLOADS_FOLDER);
+      } else {
+        const signed = {
+          folder: PROFILE_UPLOADS_FOLDER,
+          timestamp: String(Math.floor(Date.now() / 1000)),
+        };
+        form.append('api_key', imageHostApiKey);
+        form.append('folder', signed.folder);
+        form.append('timestamp', signed.timestamp);
+        form.append('signature', uploadSignature(signed, imageHostApiSecret));
+      }
       const response = await fetch(url, { method: 'POST', body: form });
       if (!response.ok) {
         response.body?.cancel().catch(() => undefined);

@@ -193,6 +193,54 @@ describe('CloudinaryService without the stand-in', () => {
     expect(fetchSpy.mock.calls[0][0]).toBe('https://api.cloudinary.com/v1_1/ka-murno/image/upload');
   });
 
+  describe('the form of the upload', () => {
+    const SECRET = initialSettings.imageHostApiSecret;
+
+    /** The names of the form's fields, and the secret's absence from every value. */
+    async function upload(changes: Parameters<typeof overrideSettings>[0]) {
+      overrideSettings(changes);
+      const fetchSpy = jest.spyOn(globalThis, 'fetch').mockResolvedValue(answer());
+      const append = jest.spyOn(FormData.prototype, 'append');
+      const url = await CloudinaryService.instance.uploadImage(picked({ base64: PNG_BASE64 }));
+      const fields = Object.fromEntries(append.mock.calls.map(([name, value]) => [name, value]));
+      return { url, fetched: fetchSpy.mock.calls.length, fields };
+    }
+
+    it.each([
+      ['an upload preset, with the key pair too', { imageHostUploadPreset: 'ozr_profiles' }],
+      [
+        'an upload preset alone',
+        { imageHostUploadPreset: 'ozr_profiles', imageHostApiKey: '', imageHostApiSecret: '' },
+      ],
+    ])('with %s: unsigned, naming the preset, with no key or signature', async (_, changes) => {
+      const { url, fields } = await upload(changes);
+      expect(url).toBe('https://res.cloudinary.com/ka-murno/p.png');
+      expect(Object.keys(fields).sort()).toEqual(['file', 'folder', 'upload_preset']);
+      expect(fields.upload_preset).toBe('ozr_profiles');
+      expect(fields.folder).toBe(PROFILE_UPLOADS_FOLDER);
+    });
+
+    it('without a preset: signed with the API key, the secret only in the signature', async () => {
+      expect(SECRET).not.toBe('');
+      const { url, fields } = await upload({ imageHostUploadPreset: '' });
+      expect(url).toBe('https://res.cloudinary.com/ka-murno/p.png');
+      expect(Object.keys(fields).sort()).toEqual([
+        'api_key',
+        'file',
+        'folder',
+        'signature',
+        'timestamp',
+      ]);
+      expect(Object.values(fields)).not.toContain(SECRET);
+    });
+
+    it('without a preset or a key pair: nothing is sent', async () => {
+      const { url, fetched } = await upload({ imageHostUploadPreset: '', imageHostApiSecret: '' });
+      expect(url).toBeUndefined();
+      expect(fetched).toBe(0);
+    });
+  });
+
   it('on a phone, sends the picked file from its local address', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     jest.spyOn(globalThis, 'fetch').mockResolvedValue(answer());

@@ -48,6 +48,8 @@ export function setDevAccountChooser(fn: DevAccountChooser | undefined): void {
 const FCM_KEY = 'devFcmToken';
 const GOOGLE_TOKEN = 'dev-google.';
 const APPLE_TOKEN = 'dev-apple.';
+/** Stands for the provider's ID token; no backend can verify it, which is right for a stand-in. */
+export const DEV_ID_TOKEN = 'dev-id-token.';
 // E.164: a "+", a country code that does not start with 0, at most 15 digits in all.
 const E164 = /^\+[1-9][0-9]{6,14}$/;
 
@@ -68,6 +70,7 @@ function userOf(account: DevAccount): FirebaseUser {
     displayName: account.displayName,
     photoURL: account.photoURL,
     phoneNumber: null,
+    idToken: DEV_ID_TOKEN + account.email,
   };
 }
 

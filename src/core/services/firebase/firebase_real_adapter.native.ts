@@ -54,13 +54,21 @@ async function guarded<T>(run: () => Promise<T>): Promise<T> {
   }
 }
 
-function userOf(credential: UserCredential): FirebaseUser {
+async function userOf(credential: UserCredential): Promise<FirebaseUser> {
   const { user } = credential;
+  // Firebase's ID token, just issued with the sign-in; a failure to read it only leaves it out.
+  let idToken: string | undefined;
+  try {
+    idToken = await user.getIdToken();
+  } catch {
+    idToken = undefined;
+  }
   return {
     email: user.email ?? null,
     displayName: user.displayName ?? null,
     photoURL: user.photoURL ?? null,
     phoneNumber: user.phoneNumber ?? null,
+    ...(idToken ? { idToken } : {}),
   };
 }
 

@@ -24,6 +24,8 @@ export interface FirebaseUser {
   photoURL: string | null;
   /** International form, e.g. "+491701234567"; as a rule only phone sign-ins carry one. */
   phoneNumber: string | null;
+  /** The provider's signed ID token of this sign-in, which a backend can verify; absent when unknown. */
+  idToken?: string;
 }
 
 /** How phone verification reports back; automatic completion and its time-out are not reported. */

@@ -12,7 +12,6 @@ import { LoadingUtils } from '@/core/dialogs/loading_utils';
 
 import { AccountCubit } from '../cubit/account_cubit';
 import { AccountListener } from '../cubit/account_listener';
-import { Warning } from '../cubit/account_states';
 import { changeProfilePhoto } from '../logic/profile_photo';
 
 // A 1 by 1 PNG.
@@ -68,11 +67,11 @@ describe('account settings against the local backend', () => {
     expect(stored.size).toBe(0);
   });
 
-  it("a refused rename shows the backend's reason, and the name stays as typed", async () => {
+  it("a refused rename shows the backend's reason and puts the previous name back", async () => {
     const ana = await signInAs('ana.demo@ozr.test');
     await cubit.setPersonalInfo(ana.personalInfo.copyWith({ name: 'A'.repeat(61) }));
     expect(snackbar.mock.calls).toEqual([['Please keep your name under 60 characters']]);
-    expect(session().personalInfo.name).toBe('A'.repeat(61));
+    expect(session().personalInfo.name).toBe('Ana Maria Silva');
     expect(backend.server.store.passengers.get(ana.id)?.wire.personalInfo.name).toBe(
       'Ana Maria Silva',
     );
@@ -98,21 +97,22 @@ describe('account settings against the local backend', () => {
     });
   });
 
-  it('a music change during a ride is stored even when "/rideSocials" fails', async () => {
+  it('a music change during a ride that "/rideSocials" does not take is put back', async () => {
     const ana = await signInAs('ana.demo@ozr.test');
+    const before = ana.rideOptions.rideSocials;
     const ride = backend.server.store.ridesOf(ana.id)[0];
     backend.server.faults.add({ path: '/rideSocials', drop: true });
-    const socials = ana.rideOptions.rideSocials.copyWith({ music: MusicTypes.playAnything });
+    const socials = before.copyWith({ music: MusicTypes.playAnything });
+    expect(socials.music).not.toBe(before.music);
 
     await cubit.rideSocials(ride.id, socials);
     await Promise.all(reactions);
 
-    expect(cubit.state).toBeInstanceOf(Warning);
     expect(sentTo('/rideSocials')).toHaveLength(1);
     const kept = LoginInfo.fromJson(stored.get('loginInfo')!);
-    expect(kept.passenger?.rideOptions.rideSocials.music).toBe(MusicTypes.playAnything);
-    expect(session().rideOptions.rideSocials).toBe(socials);
-    expect(snackbar).not.toHaveBeenCalled();
+    expect(kept.passenger?.rideOptions.rideSocials.music).toBe(before.music);
+    expect(session().rideOptions.rideSocials.music).toBe(before.music);
+    expect(snackbar).toHaveBeenCalledTimes(1);
   });
 
   const image = {

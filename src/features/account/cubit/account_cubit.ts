@@ -1,5 +1,7 @@
+import { GlobalProvider } from '@/config/global_provider';
 import { Cubit } from '@/core/bloc/cubit';
 import {
+  type Passenger,
   PassengerAccountCreds,
   type PassengerPersonalInfo,
   type RideSocials,
@@ -19,7 +21,6 @@ import {
   type AccountState,
   PersonalInfoUpdated,
   RideSocialsUpdate,
-  Warning,
 } from './account_states';
 
 /** What the state holder needs of its repository; tests give a fake. */
@@ -33,6 +34,16 @@ function failureText(error: unknown): string {
   return requestFailureText(error, { fallback: OOPS_NOT_RIGHT });
 }
 
+/** The passenger of the session, as the listener keeps it. */
+function sessionPassenger(): Passenger | undefined {
+  return GlobalProvider.instance.loginInfo.passenger;
+}
+
+/** Same content: the session holds copies, so identity says nothing. */
+function same(a: { toJson(): string } | undefined, b: { toJson(): string }): boolean {
+  return a !== undefined && a.toJson() === b.toJson();
+}
+
 /**
  * State holder of the passenger's account settings. It keeps no data: the passenger lives in the
  * application context, which the listener updates from the states. Operations may overlap; each
@@ -43,20 +54,26 @@ export class AccountCubit extends Cubit<AccountState> {
     private readonly _repo: AccountRepository = new AccountRepo(),
     // Read at each use: the sign-in services follow the settings.
     private readonly _firebase: () => FirebaseService = () => FirebaseService.instance,
+    // What an optimistic change replaces, read just before it is shown.
+    private readonly _passenger: () => Passenger | undefined = sessionPassenger,
   ) {
     super(new AccountInitial());
   }
 
   /**
-   * Shown at once, then replaced by the backend's version. A refusal leaves the change in the
-   * session until the backend sends the passenger again.
+   * Shown at once, then replaced by the backend's version. A refusal puts the previous information
+   * back (unless a later change has replaced this one meanwhile) and shows the backend's reason.
    */
   async setPersonalInfo(info: PassengerPersonalInfo): Promise<void> {
+    const previous = this._passenger()?.personalInfo;
     this.emit(new PersonalInfoUpdated(info));
     let stored: PassengerPersonalInfo;
     try {
       stored = await this._repo.setPersonalInfo(info);
     } catch (error) {
+      if (previous !== undefined && same(this._passenger()?.personalInfo, info)) {
+        this.emit(new PersonalInfoUpdated(previous));
+      }
       this.emit(new AccountSettingsAlert(failureText(error)));
       return;
     }
@@ -95,18 +112,23 @@ export class AccountCubit extends Cubit<AccountState> {
 
   /**
    * Stores the preferences in the session at once (the listener also writes them to the secure
-   * store), then sends them. A refusal keeps them and shows nothing.
+   * store), then sends them. A refusal puts the previous preferences back (unless a later change
+   * has replaced these meanwhile) and shows the backend's reason.
    */
   async rideSocials(
     rideId: string | null | undefined,
     socials: RideSocials | null | undefined,
   ): Promise<void> {
     if (socials === null || socials === undefined) return;
+    const previous = this._passenger()?.rideOptions.rideSocials;
     this.emit(new RideSocialsUpdate(socials));
     try {
       await this._repo.rideSocials(rideId ?? null, socials);
-    } catch {
-      this.emit(new Warning());
+    } catch (error) {
+      if (previous !== undefined && same(this._passenger()?.rideOptions.rideSocials, socials)) {
+        this.emit(new RideSocialsUpdate(previous));
+      }
+      this.emit(new AccountSettingsAlert(failureText(error)));
     }
   }
 

@@ -62,7 +62,7 @@ export class AuthCubit extends Cubit<AuthState> implements OutlivesSession {
     await this._signIn(
       services,
       () => services.signInWithGoogleCredential(tokens),
-      (claims) => this._repo.google(claims),
+      (claims, idToken) => this._repo.google(claims, idToken),
     );
   }
 
@@ -78,7 +78,7 @@ export class AuthCubit extends Cubit<AuthState> implements OutlivesSession {
     await this._signIn(
       services,
       () => services.signInWithAppleCredential(credential.identityToken),
-      (claims) => this._repo.apple(claims),
+      (claims, idToken) => this._repo.apple(claims, idToken),
     );
   }
 
@@ -98,7 +98,7 @@ export class AuthCubit extends Cubit<AuthState> implements OutlivesSession {
   private async _signIn(
     services: FirebaseService,
     firebaseSignIn: () => Promise<FirebaseUser>,
-    backendSignIn: (claims: AuthToken) => Promise<LoginInfo>,
+    backendSignIn: (claims: AuthToken, idToken: string | undefined) => Promise<LoginInfo>,
   ): Promise<void> {
     this.emit(new AuthLoadingState(SIGNING_IN));
     let loginInfo: LoginInfo;
@@ -106,7 +106,7 @@ export class AuthCubit extends Cubit<AuthState> implements OutlivesSession {
       const user = await firebaseSignIn();
       // The claim may be null: a device without push messaging can still sign in.
       const fcm = await services.getFCM().catch(() => null);
-      loginInfo = await backendSignIn(this._claims(user, fcm));
+      loginInfo = await backendSignIn(this._claims(user, fcm), user.idToken);
     } catch (error) {
       this.emit(new AuthRemoveLoadingState(requestFailureText(error)));
       return;

@@ -21,12 +21,13 @@ function sessionOf(response: ApiResponse): LoginInfo {
 export class AuthRepo {
   constructor(private readonly _dataSrc: AuthDataSrc = new AuthDataSrc()) {}
 
-  async google(claims: AuthToken): Promise<LoginInfo> {
-    return sessionOf(await this._dataSrc.google(claims));
+  /** `idToken`: the provider's ID token, sent only where the settings ask for it. */
+  async google(claims: AuthToken, idToken?: string): Promise<LoginInfo> {
+    return sessionOf(await this._dataSrc.google(claims, idToken));
   }
 
-  async apple(claims: AuthToken): Promise<LoginInfo> {
-    return sessionOf(await this._dataSrc.apple(claims));
+  async apple(claims: AuthToken, idToken?: string): Promise<LoginInfo> {
+    return sessionOf(await this._dataSrc.apple(claims, idToken));
   }
 
   async logout(): Promise<void> {

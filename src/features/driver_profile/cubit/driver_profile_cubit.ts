@@ -20,6 +20,7 @@ import {
   NearbyDriverLoaded,
   type DriverProfileStates,
 } from './driver_profile_states';
+import { tr } from '@/utils/translate';
 
 function ignoreTap(): void {}
 
@@ -77,7 +78,7 @@ export class DriverProfileCubit extends Cubit<DriverProfileStates> {
 
   /**
    * Only the latest search may show its results: an answer to an earlier text that arrives late
-   * would otherwise replace the results of the text now in the field. A failure emits nothing.
+   * would otherwise replace the results of the text now in the field. A failure finds nobody.
    */
   async searchDriver(text: string): Promise<void> {
     const run = ++this.searchRun;
@@ -85,7 +86,9 @@ export class DriverProfileCubit extends Cubit<DriverProfileStates> {
     try {
       drivers = await this._repo.searchDriver(text);
     } catch {
-      return;
+      // A failed search finds nobody: left silent, the rows of an earlier text would stay under
+      // this one as if they were its answer.
+      drivers = [];
     }
     if (run !== this.searchRun) return;
     this.emit(new DriverQueryLoaded(drivers));
@@ -173,6 +176,7 @@ export class DriverProfileCubit extends Cubit<DriverProfileStates> {
     const marker: MapMarker = {
       markerId: at.toString(),
       position: at,
+      accessibilityLabel: tr('Driver'),
       icon,
       anchor: { x: 0.5, y: 1.0 },
       flat: true,

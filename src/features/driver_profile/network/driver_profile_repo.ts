@@ -9,6 +9,7 @@ import {
 } from '@/core/codec/json_fields';
 import { Driver } from '@/core/models/driver';
 import { readEnvelope } from '@/core/services/api/response_envelope';
+import { isSearchableText } from '@/utils/search_text';
 
 import { DriverBasicInfo } from '../models/driver_basic_info';
 import { DriverProfileRes } from '../models/driver_profile_res';
@@ -53,10 +54,11 @@ export class DriverProfileRepo implements DriverProfileRepoInterface {
 
   /**
    * "." and ".." cannot travel as the last segment: URL parsers fold them into the path, encoded
-   * or not ("/search-driver/.." asks "/"), so no request is sent and nobody is found.
+   * or not ("/search-driver/.." asks "/"), so no request is sent and nobody is found. Neither is
+   * one sent for a text too long to be anybody's name.
    */
   async searchDriver(text: string): Promise<DriverBasicInfo[]> {
-    if (DOT_SEGMENT.test(text)) return [];
+    if (DOT_SEGMENT.test(text) || !isSearchableText(text)) return [];
     const body = readEnvelope(await this.dataSrc.searchDriver(text));
     return listOr(body, 'drivers', DriverBasicInfo.fromMap);
   }

@@ -2,6 +2,7 @@ import { JsonMap, listOr, mapElement, nested } from '@/core/codec/json_fields';
 import { Address } from '@/core/models/address';
 import { readEnvelope, reasonText } from '@/core/services/api/response_envelope';
 import { ZemoException } from '@/core/services/api/zemo_exception';
+import { isSearchableText } from '@/utils/search_text';
 
 import { Direction } from '../model/direction';
 import { PlacePrediction } from '../model/place_prediction';
@@ -32,8 +33,12 @@ function addressIn(envelope: JsonMap): Address {
 export class GeocodeRepo {
   constructor(private readonly dataSrc: GeocodeDataSrc = new GeocodeDataSrc()) {}
 
-  /** The suggestions in the order received; one undecodable suggestion fails them all. */
+  /**
+   * The suggestions in the order received; one undecodable suggestion fails them all. A text too
+   * long to be an address finds nothing, without a request.
+   */
   async predictions(input: string): Promise<PlacePrediction[]> {
+    if (!isSearchableText(input)) return [];
     const envelope = readEnvelope(await this.dataSrc.predictions(input), refusedGeocoding);
     return listOr(envelope, 'predictions', mapElement(PlacePrediction.fromMap));
   }

@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { AppNavigator } from '@/config/app_navigator';
 import { AppColors } from '@/constants/colors';
 import { DateTime } from '@/core/codec/date_time';
-import { CachedCircleAvatar } from '@/core/components/cached_circle_avatar';
+import { CachedCircleAvatar, photoOf } from '@/core/components/cached_circle_avatar';
 import { CustomMapPointImage } from '@/core/components/custom_map_point_image';
 import { GeneralContainer } from '@/core/components/general_container';
 import { TextWidget } from '@/core/components/text_widget';
@@ -76,7 +76,11 @@ const _HistoryCard = function HistoryCard({ ride }: { ride: Ride }) {
         testID={`${id}-driver`}
         style={styles.headerRow}
       >
-        <CachedCircleAvatar url={driver?.personalInfo.profileUrl ?? ''} radius={40} />
+        <CachedCircleAvatar
+          url={driver?.personalInfo.profileUrl ?? ''}
+          radius={40}
+          accessibilityLabel={driver ? photoOf(driver.firstName) : ''}
+        />
         <View style={styles.driverTexts}>
           <TextWidget
             text={driver?.firstName ?? ''}

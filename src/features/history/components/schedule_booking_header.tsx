@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/constants/colors';
-import { CachedCircleAvatar } from '@/core/components/cached_circle_avatar';
+import { CachedCircleAvatar, photoOf } from '@/core/components/cached_circle_avatar';
 import { NameWidget } from '@/core/components/name_widget';
 import { TextWidget } from '@/core/components/text_widget';
 import { RideStatusExtension } from '@/core/extensions/ride_status_extension';
@@ -45,7 +45,11 @@ export function ScheduleBookingHeader({ ride, testID }: { ride: Ride; testID?: s
       </View>
       <View style={styles.groups}>
         <View style={styles.driver}>
-          <CachedCircleAvatar url={driver?.personalInfo.profileUrl ?? ''} radius={25} />
+          <CachedCircleAvatar
+            url={driver?.personalInfo.profileUrl ?? ''}
+            radius={25}
+            accessibilityLabel={driver ? photoOf(driver.firstName) : ''}
+          />
           <View style={styles.driverTexts}>
             <NameWidget
               name={driver?.firstName}

@@ -8,8 +8,11 @@ import { GeneralContainer } from '@/core/components/general_container';
 import { TextWidget } from '@/core/components/text_widget';
 import type { Ride } from '@/core/models/ride';
 import { OnGoingRideCubit } from '@/features/ongoing_ride/cubit/ongoing_ride_cubit';
+import { HomeCubit } from '@/features/home/cubit/home_cubit';
+import { HomeInitDataLoaded } from '@/features/home/cubit/home_states';
 import {
   type OnGoingRideState,
+  OnGoingRideUpdate,
   RideHistoryLoaded,
 } from '@/features/ongoing_ride/cubit/ongoing_ride_states';
 import { pointLetter } from '@/features/ongoing_ride/models/point_letter';
@@ -22,12 +25,16 @@ const SEPARATOR = '#9E9E9E4D';
 const DIVIDER = '#0000001F';
 
 const redrawsOnHistory = (_: OnGoingRideState, next: OnGoingRideState) =>
-  next instanceof RideHistoryLoaded;
+  next instanceof RideHistoryLoaded || next instanceof OnGoingRideUpdate;
 
-/** The accepted rides among those the client knows; read afresh each time the history arrives. */
+/**
+ * The accepted rides among those the client knows; read afresh each time the history arrives and
+ * whenever the known rides change (the home data refresh while a ride is under way).
+ */
 export function UpcomingBookings() {
   const rideCubit = useCubit(OnGoingRideCubit);
   useBlocBuilder(rideCubit, redrawsOnHistory);
+  useBlocBuilder(useCubit(HomeCubit), (_, next) => next instanceof HomeInitDataLoaded);
   const rides = rideCubit.onGoingRides.filter((ride) => ride.accepted);
   if (rides.length === 0) {
     return (

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '@/config/app_navigator';
-import type { RouteScreenProps } from '@/config/routes_config';
+import type { RouteScreenProps } from '@/config/route_types';
 import { AppColors } from '@/constants/colors';
 import { useBlocBuilder, useCubit } from '@/core/bloc/bloc_hooks';
 import { _AnimatedLoadingText } from '@/core/components/animated_loading_text';
@@ -11,6 +11,8 @@ import { AppBar } from '@/core/components/app_bar';
 import { TextWidget } from '@/core/components/text_widget';
 import { ZemoBTN } from '@/core/components/zemo_btn';
 import { useTr } from '@/core/i18n/i18n';
+import { HomeCubit } from '@/features/home/cubit/home_cubit';
+import { HomeInitDataLoaded } from '@/features/home/cubit/home_states';
 import { OnGoingRideCubit } from '@/features/ongoing_ride/cubit/ongoing_ride_cubit';
 import {
   RideHistoryFailed,
@@ -30,7 +32,13 @@ const TABS = [
 /** The passenger's bookings: completed rides from the backend, upcoming ones, cancelled ones. */
 export function RideHistoryScreen(_props: RouteScreenProps<'/bookingsHistory'>) {
   const rideCubit = useCubit(OnGoingRideCubit);
-  const state = useBlocBuilder(rideCubit);
+  const home = useCubit(HomeCubit);
+  // Only the history's own answers change the page: a ride page opened from here (its map) or
+  // the refresh of a ride under way must not leave it loading for good.
+  const state = useBlocBuilder(
+    rideCubit,
+    (_, next) => next instanceof RideHistoryLoaded || next instanceof RideHistoryFailed,
+  );
   // The selected tab outlives the loading view, so a reload keeps the passenger where they were.
   const [tab, setTab] = useState(0);
   // A new try after a failure loads without a state of its own; the screen shows it loading.
@@ -44,6 +52,18 @@ export function RideHistoryScreen(_props: RouteScreenProps<'/bookingsHistory'>) 
   useEffect(() => {
     void rideCubit.getMyRides();
   }, [rideCubit]);
+
+  // A ride that leaves the current rides has ended: the history is asked again to list it.
+  useEffect(() => {
+    let known = new Set(rideCubit.onGoingRides.map((ride) => ride.id));
+    return home.subscribe((next) => {
+      if (!(next instanceof HomeInitDataLoaded)) return;
+      const now = new Set(rideCubit.onGoingRides.map((ride) => ride.id));
+      const left = [...known].some((id) => !now.has(id));
+      known = now;
+      if (left) void rideCubit.getMyRides();
+    });
+  }, [home, rideCubit]);
 
   return (
     <View style={[styles.page, { paddingBottom: insets.bottom }]} testID="history-screen">

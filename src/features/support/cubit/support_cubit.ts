@@ -13,15 +13,19 @@ export class SupportCubit extends Cubit<SupportState> {
     super(new SupportInitial());
   }
 
-  /** Sends `text` as it is, even empty; ends with one `SupportAlert`. */
-  async feedBack(text: string): Promise<void> {
-    let message = FEEDBACK_SENT;
+  /**
+   * Sends `text` as it is, even empty; ends with one `SupportAlert`. Answers whether it was sent,
+   * so that the screen keeps the text of a sending that failed.
+   */
+  async feedBack(text: string): Promise<boolean> {
+    let sent = true;
     try {
       await this._repo.feedback(text);
     } catch {
       // The backend's own reason is not shown: every failure reads the same.
-      message = SOMETHING_WENT_WRONG;
+      sent = false;
     }
-    this.emit(new SupportAlert(message));
+    this.emit(new SupportAlert(sent ? FEEDBACK_SENT : SOMETHING_WENT_WRONG));
+    return sent;
   }
 }

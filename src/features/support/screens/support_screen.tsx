@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -81,12 +81,24 @@ const _FeedbackWidget = function FeedbackWidget() {
   const tr = useTr();
   const cubit = useCubit(SupportCubit);
   const [text, setText] = useState('');
+  // The text in the field now, for the answer of a sending that started earlier.
+  const current = useRef(text);
+  current.current = text;
+  const sending = useRef(false);
   const termsUrl = settings().termsUrl;
 
-  // The field empties at once; the answer comes as a snackbar and the text is not put back.
-  const send = (): void => {
-    void cubit.feedBack(text);
-    setText('');
+  // The text stays until the backend has it: a refusal or a lost request must not lose what the
+  // passenger wrote. A press while one sending is under way would only send the same text again.
+  const send = async (): Promise<void> => {
+    if (sending.current) return;
+    sending.current = true;
+    const sent = text;
+    try {
+      // Cleared only when nothing was typed since the press.
+      if ((await cubit.feedBack(sent)) && current.current === sent) setText('');
+    } finally {
+      sending.current = false;
+    }
   };
 
   const openTerms = (): void => {
@@ -117,7 +129,12 @@ const _FeedbackWidget = function FeedbackWidget() {
         accessibilityLabel={tr('Share your feedback')}
         testID="support-feedback-input"
       />
-      <ZemoBTN label="Send" color={AppColors.darkBlue} onPress={send} testID="support-send" />
+      <ZemoBTN
+        label="Send"
+        color={AppColors.darkBlue}
+        onPress={() => void send()}
+        testID="support-send"
+      />
       <View style={styles.space} />
       <TextWidget
         text="For more information about our privacy policy, terms and conditions, please visit our website."
@@ -131,7 +148,8 @@ const _FeedbackWidget = function FeedbackWidget() {
         <Pressable
           onPress={openTerms}
           accessibilityRole="link"
-          accessibilityLabel={tr('Terms & Privacy Policy')}
+          // What the link is, then the address it shows.
+          accessibilityLabel={`${tr('Terms & Privacy Policy')}, ${tr(termsUrl)}`}
           hitSlop={6}
           style={styles.termsLink}
           testID="support-terms"
@@ -147,7 +165,7 @@ const CARD_BUTTON = { width: 260, height: 40 };
 const LINE_HEIGHT = 22;
 const FEEDBACK_MIN_LINES = 5;
 const FEEDBACK_MAX_LINES = 8;
-const LINK = '#2196F3';
+const LINK = AppColors.brightBlue;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },

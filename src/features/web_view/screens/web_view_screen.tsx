@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '@/config/app_navigator';
-import type { WebviewArgument } from '@/config/routes_config';
+import type { WebviewArgument } from '@/config/route_types';
 import { AppBar } from '@/core/components/app_bar';
 import { WebPageView } from '@/core/platform/web_page_view';
 

@@ -80,6 +80,7 @@ describe('Google sign-in', () => {
       displayName: account.displayName,
       photoURL: account.photoURL,
       phoneNumber: null,
+      idToken: `dev-id-token.${account.email}`,
     });
   });
 

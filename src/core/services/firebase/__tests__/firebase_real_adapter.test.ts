@@ -121,6 +121,7 @@ const firebaseUser = {
   photoURL: undefined,
   phoneNumber: null,
   uid: 'u1',
+  getIdToken: jest.fn(async () => 'firebase-id-token'),
 };
 
 let adapter: RealModule.FirebaseRealAdapter;
@@ -197,6 +198,18 @@ describe('Google', () => {
       idToken: 'it',
       accessToken: 'at',
     });
+    expect(user).toEqual({
+      email: 'ana@example.com',
+      displayName: 'Ana',
+      photoURL: null,
+      phoneNumber: null,
+      idToken: 'firebase-id-token',
+    });
+  });
+
+  it('leaves the ID token out when Firebase cannot give it', async () => {
+    firebaseUser.getIdToken.mockRejectedValueOnce(new Error('network'));
+    const user = await adapter.signInWithGoogleCredential({ accessToken: 'at', idToken: 'it' });
     expect(user).toEqual({
       email: 'ana@example.com',
       displayName: 'Ana',

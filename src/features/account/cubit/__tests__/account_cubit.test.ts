@@ -1,10 +1,13 @@
 import { OOPS_NOT_RIGHT } from '@/constants/string_data';
 import { DecodeFailure } from '@/core/codec/json_fields';
 import { DrivingStyle, Gender, MusicTypes } from '@/core/enums';
+import { passengerPayload } from '@/core/models/passenger/__tests__/fixtures';
 import {
+  Passenger,
   PassengerAccountCreds,
   PassengerPersonalInfo,
   PWD,
+  RideOptions,
   RideSocials,
 } from '@/core/models/passenger';
 import { NO_INTERNET_ERROR, ZemoException } from '@/core/services/api/zemo_exception';
@@ -70,13 +73,29 @@ describe('AccountCubit', () => {
   let firebase: FakeFirebaseService;
   let cubit: AccountCubit;
   let states: unknown[][];
+  /** The session's passenger, changed by the states as the listener changes it. */
+  let session: Passenger;
 
   beforeEach(() => {
     repo = { setPersonalInfo: jest.fn(), setAccountCreds: jest.fn(), rideSocials: jest.fn() };
     firebase = fakeFirebaseService();
-    cubit = new AccountCubit(repo, () => firebase);
+    session = Passenger.fromMap(passengerPayload).copyWith({ personalInfo: info('Ana Before') });
+    cubit = new AccountCubit(
+      repo,
+      () => firebase,
+      () => session,
+    );
     states = [];
-    cubit.subscribe((state) => states.push(entry(state)));
+    cubit.subscribe((state) => {
+      states.push(entry(state));
+      if (state instanceof PersonalInfoUpdated) {
+        session = session.copyWith({ personalInfo: state.personalInfo });
+      } else if (state instanceof RideSocialsUpdate) {
+        session = session.copyWith({
+          rideOptions: new RideOptions({ rideSocials: state.rideSocials }),
+        });
+      }
+    });
   });
 
   it('can be made without arguments, as the registry makes it, and starts at AccountInitial', () => {
@@ -113,14 +132,32 @@ describe('AccountCubit', () => {
         OOPS_NOT_RIGHT,
       ],
       ['a programming error', new TypeError('x is undefined'), OOPS_NOT_RIGHT],
-    ])('keeps the typed information and shows the message for %s', async (_, error, text) => {
-      const typed = info('Ana Typed');
-      repo.setPersonalInfo.mockRejectedValue(error);
-      await cubit.setPersonalInfo(typed);
-      expect(states).toEqual([
-        ['PersonalInfo', typed],
-        ['Alert', text],
-      ]);
+    ])(
+      'puts the previous information back and shows the message for %s',
+      async (_, error, text) => {
+        const typed = info('Ana Typed');
+        repo.setPersonalInfo.mockRejectedValue(error);
+        await cubit.setPersonalInfo(typed);
+        expect(states).toEqual([
+          ['PersonalInfo', typed],
+          ['PersonalInfo', info('Ana Before')],
+          ['Alert', text],
+        ]);
+        expect(session.personalInfo.name).toBe('Ana Before');
+      },
+    );
+
+    it('leaves a later change in place when an earlier one is refused', async () => {
+      const first = deferred<PassengerPersonalInfo>();
+      repo.setPersonalInfo
+        .mockReturnValueOnce(first.promise.then(() => Promise.reject(new PlainException('No'))))
+        .mockResolvedValueOnce(info('Second'));
+      const a = cubit.setPersonalInfo(info('First'));
+      await cubit.setPersonalInfo(info('Second'));
+      first.resolve(info('First'));
+      await a;
+      expect(session.personalInfo.name).toBe('Second');
+      expect(states.at(-1)).toEqual(['Alert', 'No']);
     });
   });
 
@@ -282,10 +319,16 @@ describe('AccountCubit', () => {
       expect(repo.rideSocials).toHaveBeenCalledWith(null, socials);
     });
 
-    it('keeps the change and only warns when the backend refuses', async () => {
+    it("puts the previous preferences back and shows the backend's reason on a refusal", async () => {
+      const before = session.rideOptions.rideSocials;
       repo.rideSocials.mockRejectedValue(new ZemoException('Ride not found'));
       await cubit.rideSocials('ride-1', socials);
-      expect(states).toEqual([['Socials', socials], ['Warning']]);
+      expect(states).toEqual([
+        ['Socials', socials],
+        ['Socials', before],
+        ['Alert', 'Ride not found'],
+      ]);
+      expect(session.rideOptions.rideSocials.toJson()).toBe(before.toJson());
     });
   });
 

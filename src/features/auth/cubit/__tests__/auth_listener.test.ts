@@ -58,9 +58,8 @@ beforeEach(() => {
   jest.spyOn(AlertUtils, 'snackbar').mockImplementation((text) => {
     effects.push(`snackbar ${text}`);
   });
-  jest.spyOn(SocketUtils.instance.socket, 'disconnect').mockImplementation(() => {
+  jest.spyOn(SocketUtils.instance, 'disconnect').mockImplementation(() => {
     effects.push('disconnect');
-    return SocketUtils.instance.socket;
   });
 });
 

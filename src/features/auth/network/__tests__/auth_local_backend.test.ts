@@ -1,5 +1,6 @@
+import { settingsFromEnv } from '../../../../../app.config';
 import { GlobalProvider } from '@/config/global_provider';
-import { overrideSettings, settings } from '@/config/settings';
+import { defaultSettings, overrideSettings, settings } from '@/config/settings';
 import { DecodeFailure } from '@/core/codec/json_fields';
 import { AuthToken, LoginInfo, type AuthTokenFields } from '@/core/models/passenger';
 import { passengerPayload } from '@/core/models/passenger/__tests__/fixtures';
@@ -173,6 +174,47 @@ describe('AuthCubit with the development sign-in services', () => {
     expect(last).toBeInstanceOf(LoggedIn);
     expect((last as LoggedIn).loginInfo.passenger?.accountCreds.gmail).toBe('noname.demo@ozr.test');
     expect(claimsOfSentToken('/auth/google')).toMatchObject({ name: 'Unknown', language: 'de' });
+  });
+
+  describe('the provider ID token', () => {
+    afterEach(() => overrideSettings({ sendIdToken: false }));
+
+    it.each([
+      ['off, as by default', false, 'google', ['token']],
+      ['on', true, 'google', ['token', 'idToken']],
+      ['on, with Apple', true, 'apple', ['token', 'idToken']],
+    ] as const)(
+      'is sent beside the claims only with the setting %s, and the backend signs in alike',
+      async (_, on, provider, fields) => {
+        expect(defaultSettings.sendIdToken).toBe(false);
+        overrideSettings({ sendIdToken: on });
+        setDevAccountChooser(async (accounts) => accounts[0]);
+        const cubit = new AuthCubit(new AuthRepo(), () => new FirebaseDevAdapter());
+        await (provider === 'google' ? cubit.googleAuth() : cubit.appleAuth());
+
+        expect(cubit.state).toBeInstanceOf(LoggedIn);
+        const [request] = requestsTo(`/auth/${provider}`);
+        const body = request.body as Record<string, unknown>;
+        expect(Object.keys(body)).toEqual(fields);
+        const email = (cubit.state as LoggedIn).loginInfo.passenger?.accountCreds.gmail;
+        if (on) expect(body.idToken).toBe(`dev-id-token.${email}`);
+      },
+    );
+
+    it.each([
+      ['true', true],
+      ['false', undefined],
+      ['yes', undefined],
+      [undefined, undefined],
+    ])('OZR_SEND_ID_TOKEN=%p turns it on: %p', (value, on) => {
+      expect(settingsFromEnv({ OZR_SEND_ID_TOKEN: value }).sendIdToken).toBe(on);
+    });
+
+    it('is left out, even with the setting on, when the provider gave none', async () => {
+      overrideSettings({ sendIdToken: true });
+      await new AuthRepo().google(claimsFor('ana.demo@ozr.test'));
+      expect(Object.keys(requestsTo('/auth/google')[0].body as object)).toEqual(['token']);
+    });
   });
 
   it("a refused sign-in ends with the backend's reason", async () => {

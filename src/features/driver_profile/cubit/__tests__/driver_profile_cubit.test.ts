@@ -129,7 +129,8 @@ describe('DriverProfileCubit', () => {
     ];
     const onFailure: [Operation, StateClass[]][] = [
       ['getNearbyDrivers', []],
-      ['searchDriver', []],
+      // A failed search finds nobody, rather than leaving an earlier text's rows under it.
+      ['searchDriver', [DriverQueryLoaded]],
       ['driverProfile', [DriverProfileErrorState]],
       ['addDriver', [AddDriverLoadingState, AddDriverRemoveLoadingState, DriverProfileErrorState]],
       [
@@ -246,7 +247,7 @@ describe('DriverProfileCubit', () => {
       expect((states[0] as DriverQueryLoaded).drivers.map((d) => d.id)).toEqual(['from lia']);
     });
 
-    it('a failed latest search leaves the shown results; late earlier answers stay hidden', async () => {
+    it('a failed latest search finds nobody; late earlier answers stay hidden', async () => {
       const { repo, cubit, states } = setUp();
       await cubit.searchDriver('li');
       const earlier = deferred<DriverBasicInfo[]>();
@@ -257,12 +258,13 @@ describe('DriverProfileCubit', () => {
       latest.reject(new ZemoException('No'));
       earlier.resolve([basic('from lia')]);
       await Promise.all(runs);
-      expect(states).toHaveLength(1);
+      expect(states).toHaveLength(2);
+      expect((states[1] as DriverQueryLoaded).drivers).toEqual([]);
 
       // The next text is shown again.
       repo.searchDriver.mockResolvedValueOnce([basic('from liam c')]);
       await cubit.searchDriver('liam c');
-      expect((states[1] as DriverQueryLoaded).drivers.map((d) => d.id)).toEqual(['from liam c']);
+      expect((states[2] as DriverQueryLoaded).drivers.map((d) => d.id)).toEqual(['from liam c']);
     });
   });
 

@@ -5,6 +5,9 @@ import { ZemoException } from '@/core/services/api/zemo_exception';
 import { GeolocatorService } from '@/core/services/geolocator_service';
 
 import type { RecordedRequest } from '../../../../../devserver/src/control_types';
+import { MAX_SEARCH_TEXT_LENGTH } from '@/utils/search_text';
+
+import { DriverProfileDataSrc } from '../driver_profile_data_src';
 import { DriverProfileRepo } from '../driver_profile_repo';
 
 const LIAM = '65f1a0c3e2b4d5a6f7081a01';
@@ -108,6 +111,22 @@ describe('DriverProfileRepo against the local backend', () => {
       const before = backend.server.recorder.requests.length;
       expect(await repo.searchDriver(text)).toEqual([]);
       expect(backend.server.recorder.requests).toHaveLength(before);
+    });
+
+    it.each([
+      ['at the limit', MAX_SEARCH_TEXT_LENGTH, 1],
+      ['one past the limit', MAX_SEARCH_TEXT_LENGTH + 1, 0],
+      ['of 120 kB', 120_000, 0],
+    ])('a text %s is sent only while it fits', async (_, length, requests) => {
+      await signIn('ben.demo@ozr.test');
+      const before = backend.server.recorder.requests.length;
+      expect(await repo.searchDriver('é'.repeat(length))).toEqual([]);
+      expect(backend.server.recorder.requests.length - before).toBe(requests);
+    });
+
+    it('the backend refuses a request line of 120 kB, which is why none is sent', async () => {
+      await signIn('ben.demo@ozr.test');
+      await expect(new DriverProfileDataSrc().searchDriver('a'.repeat(120_000))).rejects.toThrow();
     });
 
     it('sends three dots, which a segment can carry', async () => {

@@ -5,6 +5,7 @@ import type { Position } from '@/core/models/position';
 import { runOnLocalBackend } from '@/core/services/api/__tests__/local_backend';
 import { ZemoException } from '@/core/services/api/zemo_exception';
 import { GeolocatorService } from '@/core/services/geolocator_service';
+import { MAX_SEARCH_TEXT_LENGTH } from '@/utils/search_text';
 
 import { predict } from '../../../../../devserver/src/geo/gazetteer';
 import { placeNamed } from '../../../../../devserver/src/seed/places';
@@ -95,6 +96,17 @@ describe('GeocodeRepo against the local backend', () => {
     ])('reads %s as no suggestions', async (_case, body) => {
       answerWith('/prediction', body);
       expect(await repo.predictions('nowhere')).toEqual([]);
+    });
+
+    it.each([
+      ['at the limit', MAX_SEARCH_TEXT_LENGTH, 1],
+      ['one past the limit', MAX_SEARCH_TEXT_LENGTH + 1, 0],
+      // The size of the pasted address the backend answered with 431.
+      ['of 120 kB', 120_000, 0],
+    ])('a search text %s is sent only while it fits', async (_, length, requests) => {
+      expect(await repo.predictions('b'.repeat(length))).toEqual([]);
+      const asked = backend.server.recorder.requests.filter((r) => r.path.endsWith('/prediction'));
+      expect(asked).toHaveLength(requests);
     });
 
     it('fails the whole search for one suggestion without "types"', async () => {

@@ -14,12 +14,11 @@ import {
   tegelAirport,
 } from '@/core/models/ride/__tests__/fixtures';
 import { ZemoException } from '@/core/services/api/zemo_exception';
+import { homeData } from '@/features/home/cubit/__tests__/home_fakes';
+import { HomeCubit } from '@/features/home/cubit/home_cubit';
+import { HomeInitDataLoaded } from '@/features/home/cubit/home_states';
 import { OnGoingRideCubit } from '@/features/ongoing_ride/cubit/ongoing_ride_cubit';
-import {
-  MapUpdate,
-  OnGoingRideUpdate,
-  RideHistoryLoaded,
-} from '@/features/ongoing_ride/cubit/ongoing_ride_states';
+import { MapUpdate, RideHistoryLoaded } from '@/features/ongoing_ride/cubit/ongoing_ride_states';
 import { RideRepo } from '@/features/ongoing_ride/network/ride_repo';
 import { AppUtils } from '@/utils/app_utils';
 
@@ -120,20 +119,41 @@ describe('RideHistoryScreen states', () => {
     expect(screen.getByTestId('history-failed-reason')).toHaveTextContent('Server not available');
   });
 
-  it.each([
-    ['a map update', () => new MapUpdate()],
-    ['a ride update', () => new OnGoingRideUpdate(ride({}))],
-  ])(
-    'goes back to the loading view on %s, and keeps the tab for the next history',
-    async (_, make) => {
-      await openWith([]);
-      await press('history-tab-cancelled');
-      await act(async () => rideCubit.emit(make()));
-      expect(screen.getByTestId('history-loading')).toBeTruthy();
-      await act(async () => rideCubit.emit(new RideHistoryLoaded([])));
-      expect(screen.getByTestId('history-page-cancelled')).toBeTruthy();
-    },
-  );
+  it('keeps its tabs through the other states of the ride holder (a ride page\u2019s map)', async () => {
+    await openWith([]);
+    await press('history-tab-cancelled');
+    await act(async () => rideCubit.emit(new MapUpdate()));
+    expect(screen.queryByTestId('history-loading')).toBeNull();
+    expect(screen.getByTestId('history-page-cancelled')).toBeTruthy();
+    await act(async () => rideCubit.emit(new RideHistoryLoaded([])));
+    expect(screen.getByTestId('history-page-cancelled')).toBeTruthy();
+  });
+
+  it('follows the known rides as the home data refresh, without a loading view', async () => {
+    const home = BlocRegistry.main.get(HomeCubit);
+    const moving = ride({ _id: 'r1', status: 'driverOnTheyWay', accepted: true });
+    rideCubit.onGoingRides = [ride({ _id: 'r1', accepted: true })];
+    await openWith([]);
+    await press('history-tab-upcoming');
+    expect(screen.getByTestId('history-upcoming-list')).toBeTruthy();
+
+    // A new status: the booking shows it in place.
+    await act(async () => rideCubit.replaceOnGoingRides([moving]));
+    expect(screen.queryByTestId('history-loading')).toBeNull();
+    expect(screen.getByTestId('history-upcoming-list')).toHaveTextContent(/Driver on the way/);
+    expect(myRides).toHaveBeenCalledTimes(1);
+
+    // The ride ends: it leaves "Upcoming" and the history is asked again, to list it.
+    myRides.mockResolvedValue([ride({ _id: 'r1', status: 'completed', accepted: true })]);
+    await act(async () => {
+      rideCubit.replaceOnGoingRides([]);
+      home.emit(new HomeInitDataLoaded(homeData('Ana')));
+    });
+    expect(screen.getByTestId('history-upcoming-empty')).toHaveTextContent('Nothing found');
+    expect(myRides).toHaveBeenCalledTimes(2);
+    await press('history-tab-completed');
+    expect(screen.getByTestId('history-page-completed')).toHaveTextContent(/View profile/);
+  });
 });
 
 describe('completed rides', () => {
@@ -233,7 +253,8 @@ describe('upcoming bookings', () => {
     expect(screen.getByTestId(`${header}-driver`)).toHaveTextContent('Amara');
     expect(screen.getByTestId(`${header}-rating`)).toHaveTextContent('4.76');
     expect(screen.getByTestId(`${header}-model`)).toHaveTextContent('Corolla');
-    expect(screen.getByTestId(`${header}-time`)).toHaveTextContent('01/03 08:30 AM');
+    // 08:30 UTC, on the Berlin clock of the tests.
+    expect(screen.getByTestId(`${header}-time`)).toHaveTextContent('01/03 09:30 AM');
     // The price before any discount.
     expect(screen.getByTestId(`${header}-amount`)).toHaveTextContent(
       AppUtils.showAmount('USD', 30),

@@ -53,8 +53,9 @@ describe('SupportCubit.feedBack', () => {
     const cubit = new SupportCubit(repo);
     const states = record(cubit);
 
-    await cubit.feedBack('The driver was lovely');
+    const sent = await cubit.feedBack('The driver was lovely');
 
+    expect(sent).toBe(message === FEEDBACK_SENT);
     expect(repo.sent).toEqual(['The driver was lovely']);
     expect(states).toHaveLength(1);
     expect(states[0]).toBeInstanceOf(SupportAlert);

@@ -79,37 +79,53 @@ afterEach(() => {
 });
 
 describe('SupportScreen feedback', () => {
-  it('"Send" sends the text and empties the field at once; the answer shows "Sent"', async () => {
+  it('"Send" sends the text and empties the field once the backend has it; then "Sent"', async () => {
     await renderSupport();
     expect(feedbackField().props.placeholder).toBe('Share your feedback');
     await type('support-feedback-input', 'The drivers are great');
     await press('support-send');
     expect(sendings.map((s) => s.text)).toEqual(['The drivers are great']);
-    expect(feedbackField().props.value).toBe('');
+    // Not before the answer: a refusal must find the text still there.
+    expect(feedbackField().props.value).toBe('The drivers are great');
     expect(snackbarText()).toBeUndefined();
 
     await sendings[0].succeed();
     expect(snackbarText()).toBe('Sent');
+    expect(feedbackField().props.value).toBe('');
   });
 
   it.each([
-    ['a refusal', new ZemoException('Please write your feedback first')],
+    ['a refusal', new ZemoException('Feedback is too long')],
     ['a transport failure', new Error('Network request failed')],
-  ])('after %s shows the failure text and does not put the text back', async (_, error) => {
+  ])('after %s shows the failure text and keeps the text', async (_, error) => {
     await renderSupport();
     await type('support-feedback-input', 'Hello');
     await press('support-send');
     await sendings[0].fail(error);
     expect(snackbarText()).toBe(FAILED);
-    expect(feedbackField().props.value).toBe('');
+    expect(feedbackField().props.value).toBe('Hello');
+    // And it can be sent again as it stands.
+    await press('support-send');
+    expect(sendings.map((s) => s.text)).toEqual(['Hello', 'Hello']);
   });
 
-  it('two quick presses send twice, the second time the emptied text', async () => {
+  it('a second press while the first sending is under way sends nothing more', async () => {
     await renderSupport();
     await type('support-feedback-input', 'Twice');
     await press('support-send');
     await press('support-send');
-    expect(sendings.map((s) => s.text)).toEqual(['Twice', '']);
+    expect(sendings.map((s) => s.text)).toEqual(['Twice']);
+    await sendings[0].succeed();
+    expect(feedbackField().props.value).toBe('');
+  });
+
+  it('keeps what was typed while the sending was under way', async () => {
+    await renderSupport();
+    await type('support-feedback-input', 'First thought');
+    await press('support-send');
+    await type('support-feedback-input', 'First thought, and another');
+    await sendings[0].succeed();
+    expect(feedbackField().props.value).toBe('First thought, and another');
   });
 
   it('an answer that comes after the screen has gone still shows its snackbar', async () => {
