@@ -5,7 +5,7 @@ import { DRIVER_CODES } from '../devserver/src/seed/drivers';
 import { DEMO_ACCOUNTS } from '../devserver/src/seed/passengers';
 import type { Journey } from './harness';
 import { control, leaveAndReturn, stackNames, startSignedIn } from './helpers';
-import { button, eventually, searchAndPick, shown } from './person';
+import { button, eventually, pageTitle, searchAndPick, shown } from './person';
 
 const VIDEO_NOTICE = 'The driver will be recording a video inside the car during this ride.';
 const SAFETY_TITLE = 'Driver might be using the following for your and their protection.';
@@ -191,7 +191,7 @@ export const journeys: Journey[] = [
       // Liam's booking on its way: he has no notices, so nothing opens.
       await backend.setRideStatus(LIAM_BOOKING, 'driverOnTheyWay');
       await reloadHomeData(page, backendUrl);
-      await shown(page.getByText('Driver on the way', { exact: true })).waitFor();
+      await pageTitle(page, 'Driver on the way').waitFor();
       assert.equal(await page.getByText(SAFETY_TITLE).count(), 0);
       assert.equal(await page.getByRole('dialog').count(), 0);
 
@@ -209,7 +209,7 @@ export const journeys: Journey[] = [
       await button(dialog, 'Ok').click();
       await dialog.waitFor({ state: 'detached' });
       // The ride screen stays, with the new status.
-      await shown(page.getByText('Driver on the way', { exact: true })).waitFor();
+      await pageTitle(page, 'Driver on the way').waitFor();
       await page.getByRole('tab', { name: 'Options' }).waitFor();
       assert.deepEqual(await stackNames(page), ['/home', '/ride']);
 

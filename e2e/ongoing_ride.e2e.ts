@@ -11,6 +11,7 @@ import {
   eventually,
   markerNames,
   openMyBookings,
+  pageTitle,
   pinLetters,
   routeLines,
   shown,
@@ -40,9 +41,6 @@ async function anaWithRide(page: Page, webUrl: string, backendUrl: string): Prom
 const rideTile = (page: Page, status: string) =>
   page.getByRole('button', { name: new RegExp(`^${status}, `) });
 
-/** The app bar's title: the page's one shown text of that wording. */
-const title = (page: Page, text: string) => shown(page.getByText(text, { exact: true }));
-
 /** Waits until the home data have been loaded once more after leaving and coming back. */
 async function reloadHomeData(page: Page, backendUrl: string): Promise<void> {
   const loads = async () =>
@@ -58,15 +56,18 @@ export const journeys: Journey[] = [
     async run({ page, webUrl, backendUrl, screenshot }) {
       await anaWithRide(page, webUrl, backendUrl);
       await rideTile(page, 'Driver on the way').click();
-      await title(page, 'Driver on the way').waitFor();
+      await pageTitle(page, 'Driver on the way').waitFor();
       await page.getByRole('tab', { name: 'Options', selected: true }).waitFor();
       assert.deepEqual(await stackNames(page), ['/home', '/ride']);
 
       const card = shown(page.getByLabel('Map', { exact: true }));
       await eventually(async () => {
-        const names = await markerNames(card);
+        const all = await markerNames(card);
+        // The driver on the way is on the map too, as his car.
+        assert.ok(all.includes('Driver'), all.join(' | '));
+        const names = all.filter((name) => name !== 'Driver');
         assert.equal(names.length, 4, names.join(' | '));
-        assert.equal(names[0], 'Marker 0');
+        assert.equal(names[0], 'Pick up');
         STOPS.slice(1).forEach((stop, i) => assert.ok(names[i + 1].startsWith(stop), names[i + 1]));
         assert.equal(await routeLines(card).count(), 3, 'one route line per leg');
       });
@@ -108,7 +109,7 @@ export const journeys: Journey[] = [
       await eventually(async () => assert.equal(await shown(page.getByRole('tab')).count(), 0));
       const full = shown(page.getByLabel('Map', { exact: true }));
       await full.getByLabel(/^Taronga Zoo Sydney/).waitFor();
-      await title(page, 'Driver on the way').waitFor();
+      await pageTitle(page, 'Driver on the way').waitFor();
       assert.deepEqual(await stackNames(page), ['/home', '/ride', '/rideMap']);
       // Centred on the first destination: the pin's tip stands in the middle of the map.
       const map = await full.boundingBox();
@@ -121,7 +122,7 @@ export const journeys: Journey[] = [
 
       await shown(button(page, 'Back')).click();
       await page.getByRole('tab', { name: 'Options' }).waitFor();
-      await title(page, 'Driver on the way').waitFor();
+      await pageTitle(page, 'Driver on the way').waitFor();
       assert.deepEqual(await stackNames(page), ['/home', '/ride']);
     },
   },
@@ -130,13 +131,13 @@ export const journeys: Journey[] = [
     async run({ page, webUrl, backendUrl, screenshot }) {
       await anaWithRide(page, webUrl, backendUrl);
       await rideTile(page, 'Driver on the way').click();
-      await title(page, 'Driver on the way').waitFor();
+      await pageTitle(page, 'Driver on the way').waitFor();
       await page.getByRole('tab', { name: 'Options' }).waitFor();
 
       await control(backendUrl).setRideStatus(RIDE_ID, 'driverIsHere');
       await leaveAndReturn(page);
-      await title(page, 'Driver is here').waitFor();
-      assert.equal(await title(page, 'Driver on the way').count(), 0);
+      await pageTitle(page, 'Driver is here').waitFor();
+      assert.equal(await pageTitle(page, 'Driver on the way').count(), 0);
       await screenshot('ride-status-changed');
     },
   },
@@ -151,11 +152,20 @@ export const journeys: Journey[] = [
       const booking = page.getByRole('button', { name: /Awaiting start/ });
       await booking.waitFor();
 
-      // The ride ends while the list is open: the client no longer knows it.
-      await backend.setRideStatus(LIAM_BOOKING, 'completed');
-      await reloadHomeData(page, backendUrl);
       await booking.click();
-      await title(page, 'Ride not available').waitFor();
+      await page.getByRole('tab', { name: 'Options' }).waitFor();
+
+      // The booking is withdrawn while its page is open: the next home data no longer list it,
+      // and the history does not have it either.
+      const { token } = await backend.signIn(DEMO_ACCOUNTS.ana);
+      const answer = await fetch(new URL('/ozrclient/home/init-data', backendUrl), {
+        headers: { authorization: `Bearer ${token}` },
+      });
+      const homeData = (await answer.json()) as { rides: Record<string, unknown>[] };
+      homeData.rides = homeData.rides.filter((r) => r._id !== LIAM_BOOKING);
+      await backend.injectFault({ path: '/home/init-data', status: 200, body: homeData });
+      await reloadHomeData(page, backendUrl);
+      await pageTitle(page, 'Ride not available').waitFor();
       await shown(page.getByText('This ride cannot be shown. It may have ended or been removed.'))
         .first()
         .waitFor();
@@ -168,7 +178,7 @@ export const journeys: Journey[] = [
       assert.deepEqual(await stackNames(page), ['/home', '/bookingsHistory']);
       await shown(button(page, 'Back')).click();
       // The drawer the bookings were opened from is still open above home; its close card closes it.
-      await shown(button(page, 'Close')).click();
+      await shown(button(page, 'Close menu')).click();
       await button(page, 'Where to?').waitFor();
       assert.deepEqual(await stackNames(page), ['/home']);
     },
@@ -204,12 +214,12 @@ export const journeys: Journey[] = [
       });
       await reloadHomeData(page, backendUrl);
 
-      await title(page, 'Ride not available').waitFor();
+      await pageTitle(page, 'Ride not available').waitFor();
       assert.equal(await shown(page.getByLabel('Map', { exact: true })).count(), 0);
       await screenshot('ride-map-not-available');
       // The app bar's arrow leads back, past the ride page, which cannot show the ride either.
       await shown(button(page, 'Back')).first().click();
-      await title(page, 'Ride not available').waitFor();
+      await pageTitle(page, 'Ride not available').waitFor();
       await eventually(async () => assert.deepEqual(await stackNames(page), ['/home', '/ride']));
       await shown(button(page, 'Back')).first().click();
       await button(page, 'Where to?').waitFor();

@@ -1,3 +1,4 @@
+import { overrideSettings } from '@/config/settings';
 import { pickLanguage } from '@/core/i18n/pick_language';
 import { currentLanguage } from '@/core/i18n/i18n';
 import { MarkerIconsUtils } from '@/core/maps/marker_icons_utils';
@@ -16,15 +17,19 @@ export function installE2EHooks(): void {
   Object.defineProperty(globalThis, '__ozrE2E', {
     value: Object.freeze({
       pickLanguage: () => pickLanguage(),
+      // A journey's build setting for its run: how often a ride under way is refreshed.
+      setActiveRideRefreshS: (seconds: number) => overrideSettings({ activeRideRefreshS: seconds }),
       currentLanguage: () => currentLanguage(),
       markerSizes: async (photoUrl: string) => {
         const icons = MarkerIconsUtils.instance;
         const pin = await icons.markerPoint('A');
         const photo = await icons.getMarkerFromImageUrl(photoUrl);
+        // Signed out, the car is drawn once the sign-in page is painted: it may still be on its way.
+        const car = await icons.setBitmaps().then(() => icons.driverCarIcon);
         return {
           pin: pngSize(pin.png),
           photo: pngSize(photo.png),
-          car: pngSize(icons.driverCarIcon.png),
+          car: pngSize(car.png),
         };
       },
     }),

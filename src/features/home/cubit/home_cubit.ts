@@ -21,6 +21,8 @@ export class HomeCubit extends Cubit<HomeState> {
   homeInitData: HomeInitData | undefined;
 
   private tutorialCheck: Promise<void> | undefined;
+  /** Loads whose answer has not come yet. */
+  private loads = 0;
 
   constructor(private readonly repo: HomeRepo = new HomeRepo()) {
     super(new HomeInitial());
@@ -33,9 +35,10 @@ export class HomeCubit extends Cubit<HomeState> {
   async getHomeInitData(): Promise<void> {
     this.emit(new FetchingHomeInitData());
     const token = GlobalProvider.instance.loginInfo.token;
+    const requestedAt = Date.now();
     let data: HomeInitData;
     try {
-      data = await this.repo.initData();
+      data = await this.load();
     } catch (error) {
       // A failure of a session that is gone has nothing to show here.
       if (GlobalProvider.instance.loginInfo.token === token) {
@@ -46,12 +49,43 @@ export class HomeCubit extends Cubit<HomeState> {
     // Requests are never cancelled: an answer that arrives after a sign-out, or after another
     // passenger signed in, belongs to a session that is gone and must not become this one's.
     if (GlobalProvider.instance.loginInfo.token !== token) return;
-    this.setHomeInitData(data);
+    this.setHomeInitData(data, requestedAt);
   }
 
-  setHomeInitData(data: HomeInitData): void {
+  /** Whether a load of the home data is on its way. */
+  get isLoading(): boolean {
+    return this.loads > 0;
+  }
+
+  /**
+   * Loads the home data again while they are on screen: no loading state, so the screen keeps
+   * what it shows until the answer is in. A failure changes nothing; the next refresh tries again.
+   */
+  async refreshHomeInitData(): Promise<void> {
+    const token = GlobalProvider.instance.loginInfo.token;
+    const requestedAt = Date.now();
+    let data: HomeInitData;
+    try {
+      data = await this.load();
+    } catch {
+      return;
+    }
+    if (GlobalProvider.instance.loginInfo.token !== token) return;
+    this.setHomeInitData(data, requestedAt);
+  }
+
+  private async load(): Promise<HomeInitData> {
+    this.loads += 1;
+    try {
+      return await this.repo.initData();
+    } finally {
+      this.loads -= 1;
+    }
+  }
+
+  setHomeInitData(data: HomeInitData, requestedAt?: number): void {
     this.homeInitData = data;
-    this.emit(new HomeInitDataLoaded(data));
+    this.emit(new HomeInitDataLoaded(data, requestedAt));
   }
 
   /**

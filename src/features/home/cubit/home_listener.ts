@@ -17,7 +17,9 @@ export async function homeListener(state: HomeState): Promise<void> {
   if (state instanceof HomeInitDataLoaded) {
     const provider = GlobalProvider.instance;
     const loginInfo = provider.loginInfo.copyWith({ passenger: state.data.passenger });
-    BlocRegistry.main.get(OnGoingRideCubit).replaceOnGoingRides(state.data.rides);
+    BlocRegistry.main
+      .get(OnGoingRideCubit)
+      .replaceOnGoingRides(state.data.rides, state.requestedAt);
     provider.setLoginInfo(loginInfo);
     try {
       await SecureStorageUtils.setLoginInfo(loginInfo);

@@ -6,9 +6,15 @@ export class HomeInitial {}
 /** A load of the home data has started. */
 export class FetchingHomeInitData {}
 
-/** A load of the home data has succeeded. */
+/**
+ * A load of the home data has succeeded. `requestedAt` (milliseconds since the epoch) is when its
+ * request went out, where known: what happened after it is not in the data.
+ */
 export class HomeInitDataLoaded {
-  constructor(readonly data: HomeInitData) {}
+  constructor(
+    readonly data: HomeInitData,
+    readonly requestedAt?: number,
+  ) {}
 }
 
 /**

@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef } from 'react';
-import { AppState, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { AppState, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useColumnDimensions } from '@/core/components/column_size';
 import { AppNavigator } from '@/config/app_navigator';
 import { AppColors } from '@/constants/colors';
 import { useBlocBuilder, useBlocListener, useCubit } from '@/core/bloc/bloc_hooks';
-import { CachedCircleAvatar } from '@/core/components/cached_circle_avatar';
+import { CachedCircleAvatar, photoOf } from '@/core/components/cached_circle_avatar';
 import { ConnectivityBar } from '@/core/components/connectivity_bar';
 import { CustomElevatedButton } from '@/core/components/custom_elevated_button';
 import { CustomOutlinedButton } from '@/core/components/custom_outlined_button';
@@ -43,6 +44,7 @@ import { HomeActiveRideWidget } from '../components/home_active_ride_widget';
 import { HomeAppBar } from '../components/home_app_bar';
 import { showHomeDrawer } from '../components/home_drawer';
 import { HomeMapWidget } from '../components/home_map_widget';
+import { startActiveRideRefresh } from '../cubit/active_ride_refresh';
 import { HomeCubit } from '../cubit/home_cubit';
 import { HomeListener } from '../cubit/home_listener';
 import {
@@ -78,10 +80,11 @@ const redrawsBody = (_: HomeState, next: HomeState) =>
  */
 export function HomeScreen() {
   const home = useCubit(HomeCubit);
+  const rideCubit = useCubit(OnGoingRideCubit);
   const profiles = useCubit(DriverProfileCubit);
   useBlocListener(useCubit(AuthCubit), AuthListener.listener);
   useBlocListener(home, HomeListener.listener);
-  useBlocListener(useCubit(OnGoingRideCubit), OngoingRideListener.listener);
+  useBlocListener(rideCubit, OngoingRideListener.listener);
   useBlocListener(profiles, DriverProfileListener.listener);
   useBlocListener(useCubit(AccountCubit), AccountListener.listener);
   useBlocListener(useCubit(PhoneVerificationCubit), PhoneVerificationListener.listener);
@@ -95,7 +98,7 @@ export function HomeScreen() {
         ? home.homeInitData
         : undefined;
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
+  const { width } = useColumnDimensions();
 
   // After the listeners, so that they hear the first load and the tutorial.
   useEffect(() => {
@@ -109,8 +112,13 @@ export function HomeScreen() {
     void home.getHomeInitData();
     SocketUtils.instance.trigerSocket();
     void home.checkTutorial();
-    return () => lifecycle.remove();
-  }, [home]);
+    // Ends with the screen, which a sign-out or a session's end takes away with the stack.
+    const refresh = startActiveRideRefresh(home, rideCubit, AppNavigator.instance.session());
+    return () => {
+      lifecycle.remove();
+      refresh.stop();
+    };
+  }, [home, rideCubit]);
 
   const openDriver = (driver: Driver) => openDriverDialog(driver, home, profiles);
   return (
@@ -123,7 +131,13 @@ export function HomeScreen() {
         ]}
       >
         {shown !== undefined ? (
-          <View style={styles.column} testID="home-body">
+          // Scrolls only when the window is too small for the cards (a zoomed page): the map
+          // keeps a usable height instead of being squeezed to nothing.
+          <ScrollView
+            style={styles.column}
+            contentContainerStyle={styles.columnContent}
+            testID="home-body"
+          >
             <ConnectivityBar />
             {shown.personalDriver === undefined ? (
               <_AddDriverBanner />
@@ -139,7 +153,7 @@ export function HomeScreen() {
             )}
             <HomeMapWidget />
             <HomeActiveRideWidget />
-          </View>
+          </ScrollView>
         ) : state instanceof HomeInitDataFailed ? (
           <View style={[styles.centre, styles.failed]} testID="home-failed">
             <View accessibilityRole="alert">
@@ -208,28 +222,44 @@ interface PersonalDriverCardProps {
 
 function _PersonalDriverCard({ driver, columnWidth, onPress }: PersonalDriverCardProps) {
   const lastSeen = driver.availability.lastSeen;
+  const fullName = driver.personalInfo.name ?? driver.firstName;
   return (
     <GeneralContainer radius={12} width="100%" testID="home-driver-card">
+      {/* The whole card takes a tap and is announced as a group named by the driver; for the
+          keyboard and screen readers the driver's name is its button, so that the button's name
+          holds the words it shows. */}
       <Pressable
         onPress={() => onPress(driver)}
         style={({ pressed }) => [styles.cardBody, pressed && styles.pressed]}
-        accessibilityRole="button"
-        accessibilityLabel={driver.personalInfo.name ?? driver.firstName}
+        role="group"
+        aria-label={fullName}
+        focusable={false}
+        tabIndex={-1}
         testID="home-driver-card-button"
       >
         <View style={styles.cardRow}>
-          <CachedCircleAvatar url={driver.personalInfo.profileUrl ?? ''} radius={42} />
-          <View style={{ width: columnWidth }}>
-            <TextWidget
-              text={driver.firstName}
-              translate={false}
-              fontSize={18}
-              fontWeight="700"
-              color={AppColors.darkNavy}
-              textAlign="center"
-              maxLines={1}
-              testID="home-driver-name"
-            />
+          <CachedCircleAvatar
+            url={driver.personalInfo.profileUrl ?? ''}
+            radius={42}
+            accessibilityLabel={photoOf(driver.firstName)}
+          />
+          <View style={[styles.cardTexts, { width: columnWidth }]}>
+            <Pressable
+              onPress={() => onPress(driver)}
+              accessibilityRole="button"
+              accessibilityLabel={fullName}
+            >
+              <TextWidget
+                text={driver.firstName}
+                translate={false}
+                fontSize={18}
+                fontWeight="700"
+                color={AppColors.darkNavy}
+                textAlign="center"
+                maxLines={1}
+                testID="home-driver-name"
+              />
+            </Pressable>
             <View style={styles.figures}>
               <UserRatingWidget
                 value={String(driver.rating?.trips ?? 0)}
@@ -350,7 +380,11 @@ const _DriverDialog = function DriverDialog({ driver, home, profiles, close }: D
   return (
     <DialogSurface radius={10} style={styles.dialog} testID="home-driver-dialog">
       <View style={styles.dialogHeader}>
-        <CachedCircleAvatar url={driver.personalInfo.profileUrl ?? ''} radius={80} />
+        <CachedCircleAvatar
+          url={driver.personalInfo.profileUrl ?? ''}
+          radius={80}
+          accessibilityLabel={photoOf(driver.firstName)}
+        />
         <View style={styles.gap10} />
         <NameWidget
           name={driver.personalInfo.name}
@@ -413,6 +447,7 @@ const styles = StyleSheet.create({
   // The app bar keeps clear of the top; the body of the other edges.
   body: { flex: 1 },
   column: { flex: 1 },
+  columnContent: { flexGrow: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   failed: { gap: 19, paddingHorizontal: 24 },
   gap10: { height: 10 },
@@ -435,7 +470,14 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
     paddingHorizontal: 10,
   },
-  figures: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 6 },
+  // Narrower than its 60 % when the avatar leaves less; the figures then wrap.
+  cardTexts: { flexShrink: 1 },
+  figures: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-evenly',
+    marginTop: 6,
+  },
   statusStrip: {
     position: 'absolute',
     left: 0,

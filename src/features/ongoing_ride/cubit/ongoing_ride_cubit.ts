@@ -12,13 +12,20 @@ import {
   type RidePointFields,
 } from '@/core/models/ride';
 import { RideBitmaps } from '@/core/models/ride_bitmaps';
-import type { MapsController } from '@/core/platform/maps_types';
+import type { MapsController, MarkerIcon } from '@/core/platform/maps_types';
 import { requestFailureText } from '@/core/services/api/failure_text';
 import { GeolocatorService } from '@/core/services/geolocator_service';
 import { GeocodeRepo } from '@/features/get_address/network/geocode_repo';
 import { MapUtils } from '@/core/maps/maps_utils';
+import { MarkerIconsUtils } from '@/core/maps/marker_icons_utils';
+import { tr } from '@/utils/translate';
 
-import { rideMarkers, rideRouteLines } from '../models/ride_map_items';
+import {
+  RIDE_DRIVER_MARKER_ID,
+  rideDriverMarker,
+  rideMarkers,
+  rideRouteLines,
+} from '../models/ride_map_items';
 import { RideRepo } from '../network/ride_repo';
 
 import {
@@ -72,6 +79,15 @@ function routeEnd(ride: Ride): RidePoint | undefined {
   return legs[legs.length - 1];
 }
 
+/** The prepared car picture; absent before the pictures are made. */
+function carIcon(): MarkerIcon | undefined {
+  try {
+    return MarkerIconsUtils.instance.driverCarIcon;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The text shown for a failure. */
 const failureText = requestFailureText;
 
@@ -88,6 +104,15 @@ export class OnGoingRideCubit extends Cubit<OnGoingRideState> {
   private readonly mapStates: OnGoingRideData[] = [];
   private composed: Ride = blankRide();
   private chosenPickup: Address | undefined;
+
+  /** Rides on screen, with the number of screens that show each. */
+  private readonly watched = new Map<string, number>();
+  /** Rides that left the current rides while on screen, by identifier. */
+  private readonly ended = new Map<string, Ride>();
+  /** When the rides created here since the last home data were created, by identifier. */
+  private readonly createdAt = new Map<string, number>();
+  /** Rides and statuses whose change has been announced. */
+  private readonly statusesAnnounced = new Set<string>();
 
   /** Rides and statuses whose safety notices the passenger has been shown. */
   private readonly safetyNoticesShown = new Set<string>();
@@ -160,13 +185,123 @@ export class OnGoingRideCubit extends Cubit<OnGoingRideState> {
    * each known ride whose status changed is announced as an update, after the whole list is in
    * place. Rides seen for the first time are not announced: nothing about them changed here.
    */
-  replaceOnGoingRides(rides: readonly Ride[]): void {
-    const before = new Map(this.rides.map((ride) => [ride.id, ride.status]));
-    this.onGoingRides = rides;
-    for (const ride of [...this.rides]) {
-      const was = before.get(ride.id);
-      if (was !== undefined && was !== ride.status) this.emit(new OnGoingRideUpdate(ride));
+  replaceOnGoingRides(rides: readonly Ride[], requestedAt?: number): void {
+    const before = new Map(this.rides.map((ride) => [ride.id, ride]));
+    const listed = new Set(rides.map((ride) => ride.id));
+    const gone: Ride[] = [];
+    const kept: Ride[] = [];
+    for (const [id, ride] of before) {
+      if (listed.has(id)) continue;
+      // Created after the request went out: the answer cannot know it yet.
+      const created = this.createdAt.get(id);
+      if (created !== undefined && requestedAt !== undefined && created >= requestedAt) {
+        kept.push(ride);
+      } else {
+        gone.push(ride);
+      }
     }
+    this.onGoingRides = [...rides, ...kept];
+    for (const ride of rides) {
+      this.ended.delete(ride.id);
+      this.createdAt.delete(ride.id);
+      const was = before.get(ride.id)?.status;
+      if (was !== undefined && was !== ride.status) this.emit(new OnGoingRideUpdate(ride, was));
+      this.moveDriverMarker(ride);
+    }
+    for (const ride of gone) {
+      this.createdAt.delete(ride.id);
+      // A ride on screen that the home data no longer list has ended: the history says how.
+      if (this.watched.has(ride.id) && !this.ended.has(ride.id)) {
+        this.ended.set(ride.id, ride);
+        void this.followEndedRide(ride);
+      }
+    }
+  }
+
+  /**
+   * Finds a ride that left the current rides in the history. Found, it is shown as the history
+   * has it (its status announced); not found, its screens let go of it.
+   */
+  private async followEndedRide(last: Ride): Promise<void> {
+    let history: readonly Ride[] | undefined;
+    try {
+      history = await this._rideRepo.myRides();
+    } catch {
+      history = undefined;
+    }
+    // The home data may have brought it back meanwhile.
+    if (this.ended.get(last.id) !== last) return;
+    const done = history?.find((ride) => ride.id === last.id);
+    if (done === undefined) {
+      this.ended.delete(last.id);
+      this.emit(new OnGoingRideUpdate(last));
+      return;
+    }
+    this.ended.set(last.id, done);
+    this.emit(new OnGoingRideUpdate(done, done.status === last.status ? undefined : last.status));
+    this.moveDriverMarker(done);
+  }
+
+  /**
+   * Puts the driver's car of a ride whose map was filled where the ride now has it (or takes it
+   * away). Only a ride on screen redraws its map at once; another keeps it for its next map.
+   */
+  private moveDriverMarker(ride: Ride): void {
+    const entry = this.mapStates.find((data) => data.rideId === ride.id);
+    if (entry === undefined || entry.markers.size === 0) return;
+    const next = rideDriverMarker(ride, carIcon(), tr('Driver'));
+    const shown = entry.markers.get(RIDE_DRIVER_MARKER_ID);
+    if (
+      next?.position.latitude === shown?.position.latitude &&
+      next?.position.longitude === shown?.position.longitude
+    ) {
+      return;
+    }
+    const markers = new Map(entry.markers);
+    if (next === undefined) markers.delete(RIDE_DRIVER_MARKER_ID);
+    else markers.set(RIDE_DRIVER_MARKER_ID, next);
+    this.setOnGoingRideData(entry.copyWith({ markers }));
+    if (this.watched.has(ride.id)) this.emit(new MapUpdate());
+  }
+
+  /**
+   * The ride a ride screen follows: a known ride, or one that ended while it was on screen (as the
+   * history has it, or as last known while the history is asked).
+   */
+  followedRide(rideId: string): Ride | undefined {
+    return this.rides.find((ride) => ride.id === rideId) ?? this.ended.get(rideId);
+  }
+
+  /**
+   * Marks the ride as on screen until the returned undo is called: its status changes are
+   * announced, and its end is looked up.
+   */
+  watchRide(rideId: string): () => void {
+    this.watched.set(rideId, (this.watched.get(rideId) ?? 0) + 1);
+    let undone = false;
+    return () => {
+      if (undone) return;
+      undone = true;
+      const count = (this.watched.get(rideId) ?? 1) - 1;
+      if (count > 0) {
+        this.watched.set(rideId, count);
+      } else {
+        this.watched.delete(rideId);
+        this.ended.delete(rideId);
+      }
+    };
+  }
+
+  isWatched(rideId: string): boolean {
+    return this.watched.has(rideId);
+  }
+
+  /** True the first time it is asked for a ride in its current status; see `takeSafetyNotice`. */
+  takeStatusAnnouncement(ride: Ride): boolean {
+    const key = `${ride.id}:${ride.status.name}`;
+    if (this.statusesAnnounced.has(key)) return false;
+    this.statusesAnnounced.add(key);
+    return true;
   }
 
   /**
@@ -312,6 +447,7 @@ export class OnGoingRideCubit extends Cubit<OnGoingRideState> {
       this.emit(new RideCreationFailed(failureText(error)));
       return;
     }
+    this.createdAt.set(ride.id, Date.now());
     this.setOnGoingRide(ride);
     this.emit(new OngoingRideRemoveLoading());
     this.emit(new RideRequestCreated(ride));
@@ -345,7 +481,9 @@ export class OnGoingRideCubit extends Cubit<OnGoingRideState> {
 
     if (entry.markers.size === 0) {
       const pins = await RideBitmaps.generate();
-      const markers = rideMarkers(legs, pins);
+      const markers = new Map(rideMarkers(legs, pins));
+      const car = rideDriverMarker(this.thisRide(rideId), carIcon(), tr('Driver'));
+      if (car !== undefined) markers.set(car.markerId, car);
       this.setOnGoingRideData(this.thisRideData(rideId).copyWith({ markers }));
       this.emit(new MapUpdate());
     }

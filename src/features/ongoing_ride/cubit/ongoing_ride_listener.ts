@@ -1,10 +1,14 @@
 import { createElement } from 'react';
+import { AccessibilityInfo, Platform } from 'react-native';
 
 import { AppNavigator, type ModalHandle } from '@/config/app_navigator';
 import { BlocRegistry } from '@/core/bloc/bloc_utils';
 import { RideStatus } from '@/core/enums';
 import { AlertUtils } from '@/core/dialogs/alert_utils';
 import { LoadingUtils } from '@/core/dialogs/loading_utils';
+import { RideStatusExtension } from '@/core/extensions/ride_status_extension';
+import type { Ride } from '@/core/models/ride';
+import { tr } from '@/utils/translate';
 
 import { DriverSafetyDialog } from '../components/driver_safety_dialog';
 import { GenerateOfferBS } from '../components/generate_offer_bs';
@@ -39,8 +43,18 @@ function showNotice(rideId: string, show: () => ModalHandle<void>): void {
 }
 
 /**
- * Turns the ride states into the overlay, the offer sheet, the safety dialog, navigation, and the
- * snackbars of a leg or a ride that could not be made.
+ * Says that the ride on screen moved on: a snackbar, and the screen reader. On the web the
+ * snackbar's live region speaks; the platform call does nothing there.
+ */
+function announceStatus(ride: Ride): void {
+  const text = RideStatusExtension.getString(ride.status);
+  AlertUtils.snackbar(text);
+  if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(tr(text));
+}
+
+/**
+ * Turns the ride states into the overlay, the offer sheet, the safety dialog, navigation, the
+ * snackbars of a leg or a ride that could not be made, and the news of the ride on screen.
  */
 export const OngoingRideListener = {
   listener(state: OnGoingRideState): void {
@@ -59,11 +73,15 @@ export const OngoingRideListener = {
       );
     } else if (state instanceof OnGoingRideUpdate) {
       const { ride } = state;
+      const cubit = BlocRegistry.main.get(OnGoingRideCubit);
+      if (state.previous !== undefined && cubit.isWatched(ride.id)) {
+        if (cubit.takeStatusAnnouncement(ride)) announceStatus(ride);
+      }
       const driver = ride.acceptedOffer?.driver;
       if (ride.status !== RideStatus.driverOnTheyWay || driver === undefined) return;
       if (driver.services.rideshare.driverSafety.values.length === 0) return;
       // Home data arrive again on every return to the client; the notice is shown once.
-      if (!BlocRegistry.main.get(OnGoingRideCubit).takeSafetyNotice(ride)) return;
+      if (!cubit.takeSafetyNotice(ride)) return;
       showNotice(ride.id, () =>
         navigator.openDialog<void>((close) =>
           createElement(DriverSafetyDialog, { driver, close: () => close() }),

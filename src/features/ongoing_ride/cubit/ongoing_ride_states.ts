@@ -1,3 +1,4 @@
+import type { RideStatus } from '@/core/enums';
 import type { Offer, Ride } from '@/core/models/ride';
 
 /** Nothing has happened yet. */
@@ -39,9 +40,15 @@ export class OngoingRideLoading {
 /** A ride creation has ended, well or not. */
 export class OngoingRideRemoveLoading {}
 
-/** `ride` was stored among the known rides. */
+/**
+ * `ride` was stored among the known rides. `previous` is the status the client knew before, when
+ * the home data brought a new one (absent when the ride was stored for another reason).
+ */
 export class OnGoingRideUpdate {
-  constructor(readonly ride: Ride) {}
+  constructor(
+    readonly ride: Ride,
+    readonly previous?: RideStatus,
+  ) {}
 }
 
 /** The backend created `ride`. */

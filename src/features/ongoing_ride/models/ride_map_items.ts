@@ -1,6 +1,7 @@
+import { RideStatus } from '@/core/enums';
 import type { LatLng } from '@/core/models/lat_lng';
 import type { RideBitmaps } from '@/core/models/ride_bitmaps';
-import type { RidePoint } from '@/core/models/ride';
+import type { Ride, RidePoint } from '@/core/models/ride';
 import type {
   MapMarker,
   MapPolyline,
@@ -9,6 +10,8 @@ import type {
   MarkerSet,
   PolylineSet,
 } from '@/core/platform/maps_types';
+
+import { tr } from '@/utils/translate';
 
 import { pointLetter } from './point_letter';
 
@@ -53,6 +56,7 @@ export function rideMarkers(legs: readonly RidePoint[], pins: RideBitmaps): Mark
     markers.set(PICKUP_MARKER_ID, {
       markerId: PICKUP_MARKER_ID,
       position: start.latlng,
+      accessibilityLabel: tr('Pick up'),
       icon: pins.a,
       ...PIN,
     });
@@ -105,4 +109,37 @@ export function rideRouteLines(legs: readonly RidePoint[]): PolylineSet {
     });
   }
   return lines;
+}
+
+/** The car of the ride's driver. */
+export const RIDE_DRIVER_MARKER_ID = 'driver';
+
+/** Statuses in which the driver is on the road for the ride. */
+const DRIVING: readonly RideStatus[] = [
+  RideStatus.driverOnTheyWay,
+  RideStatus.driverIsHere,
+  RideStatus.onTheyWayToPointB,
+  RideStatus.onTheyWayToPointC,
+  RideStatus.onTheyWayToPointD,
+];
+
+/**
+ * The driver's car while the driver is on the road for the ride and the backend knows where;
+ * absent otherwise. Drawn above the stops, standing on the position like the home map's car.
+ */
+export function rideDriverMarker(
+  ride: Ride,
+  icon: MarkerIcon | undefined,
+  label: string,
+): MapMarker | undefined {
+  const position = ride.acceptedOffer?.driver.location?.latlng;
+  if (position === undefined || !DRIVING.includes(ride.status)) return undefined;
+  return {
+    markerId: RIDE_DRIVER_MARKER_ID,
+    position,
+    accessibilityLabel: label,
+    icon,
+    ...PIN,
+    zIndex: 1,
+  };
 }

@@ -1,8 +1,9 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useColumnDimensions } from '@/core/components/column_size';
 import { AppNavigator } from '@/config/app_navigator';
-import type { RouteScreenProps } from '@/config/routes_config';
+import type { RouteScreenProps } from '@/config/route_types';
 import { AppColors } from '@/constants/colors';
 import { useBlocBuilder, useCubit } from '@/core/bloc/bloc_hooks';
 import { AppBar } from '@/core/components/app_bar';
@@ -23,21 +24,26 @@ import { OnGoingRideCubit } from '../cubit/ongoing_ride_cubit';
 import { OnGoingRideUpdate, type OnGoingRideState } from '../cubit/ongoing_ride_states';
 
 import { isRideShowable, RideNotAvailable } from './ride_not_available';
+import { useWatchedRide } from './use_watched_ride';
 
 const TAB_KEYS = ['Options', 'Driver', 'Vehicle', 'Route'] as const;
 const TAB_IDS = ['options', 'driver', 'vehicle', 'route'] as const;
-const UNSELECTED_TAB = '#BDBDBD';
+const UNSELECTED_TAB = AppColors.unselected;
 
-/** The known ride with that identifier; a blank stand-in is not this ride. */
+/** The known ride with that identifier, or one that ended on screen; a blank stand-in is not it. */
 function knownRide(cubit: OnGoingRideCubit, rideId: string | undefined): Ride | undefined {
   if (rideId === undefined) return undefined;
-  return cubit.onGoingRides.find((ride) => ride.id === rideId);
+  return cubit.followedRide(rideId);
 }
+
+/** The least height of the tabs' card: the tab bar and a usable page below it. */
+const MIN_TABS_HEIGHT = 300;
 
 /** One ride followed on screen: its status, its map, and tabs for options, driver, vehicle, route. */
 export function OngoingRideScreen({ arg }: RouteScreenProps<'/ride'>) {
   const rideId = typeof arg === 'string' ? arg : undefined;
   const cubit = useCubit(OnGoingRideCubit);
+  useWatchedRide(cubit, rideId);
   const shown = useBlocBuilder(
     cubit,
     (_: OnGoingRideState, next: OnGoingRideState) =>
@@ -60,7 +66,7 @@ export function OngoingRideScreen({ arg }: RouteScreenProps<'/ride'>) {
   // The titles are taken once, in the language the screen was opened in.
   const [titles] = useState(() => TAB_KEYS.map((key) => tr(key)));
   const [tab, setTab] = useState(0);
-  const { height } = useWindowDimensions();
+  const { height } = useColumnDimensions();
 
   if (!isRideShowable(ride)) return <RideNotAvailable />;
   const offer = ride.acceptedOffer;
@@ -89,18 +95,14 @@ export function OngoingRideScreen({ arg }: RouteScreenProps<'/ride'>) {
         <GeneralContainer
           radius={12}
           width="auto"
-          height={height * 0.4}
+          // Never too short for a tab's page: on a short window (zoomed) the page scrolls.
+          height={Math.max(height * 0.4, MIN_TABS_HEIGHT)}
           padding={{ left: 12, right: 12 }}
           margin={14}
           testID="ongoing-ride-tabs"
         >
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            style={styles.tabBar}
-            contentContainerStyle={styles.tabBarContent}
-            accessibilityRole="tablist"
-          >
+          {/* The tabs wrap onto a second line where one is too narrow for them. */}
+          <View style={styles.tabBar} accessibilityRole="tablist">
             {titles.map((title, index) => (
               <Pressable
                 key={TAB_IDS[index]}
@@ -121,7 +123,7 @@ export function OngoingRideScreen({ arg }: RouteScreenProps<'/ride'>) {
                 />
               </Pressable>
             ))}
-          </ScrollView>
+          </View>
           <View style={styles.tabPage} testID={`ongoing-ride-page-${TAB_IDS[tab]}`}>
             {pages[tab]}
           </View>
@@ -134,9 +136,8 @@ export function OngoingRideScreen({ arg }: RouteScreenProps<'/ride'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   scroll: { flexGrow: 1 },
-  tabBar: { height: 48, flexGrow: 0 },
-  tabBarContent: { alignItems: 'center' },
-  tab: { height: 48, justifyContent: 'center', paddingHorizontal: 12 },
+  tabBar: { minHeight: 48, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  tab: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 12 },
   tabPage: { flex: 1 },
   panelPage: { flexGrow: 1 },
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppNavigator } from '@/config/app_navigator';
-import type { RouteScreenProps } from '@/config/routes_config';
+import type { RouteScreenProps } from '@/config/route_types';
 import { AppColors } from '@/constants/colors';
 import { useBlocBuilder, useCubit } from '@/core/bloc/bloc_hooks';
 import { AppBar } from '@/core/components/app_bar';
@@ -13,6 +13,7 @@ import { MapsView } from '@/core/platform/maps_view';
 import { OnGoingRideCubit } from '../cubit/ongoing_ride_cubit';
 
 import { isRideShowable, RideNotAvailable } from './ride_not_available';
+import { useWatchedRide } from './use_watched_ride';
 
 const FULL_SCREEN_ZOOM = 13;
 
@@ -21,7 +22,8 @@ export function RideMapScreen({ arg }: RouteScreenProps<'/rideMap'>) {
   const rideId = typeof arg === 'string' ? arg : undefined;
   const cubit = useCubit(OnGoingRideCubit);
   useBlocBuilder(cubit);
-  const ride = cubit.onGoingRides.find((known) => known.id === rideId);
+  useWatchedRide(cubit, rideId);
+  const ride = rideId === undefined ? undefined : cubit.followedRide(rideId);
   // Where the map starts; a later change of the ride does not move it.
   const [camera] = useState<CameraPosition | undefined>(() => {
     const first = ride?.directions[0];

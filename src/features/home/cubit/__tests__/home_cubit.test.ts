@@ -135,6 +135,62 @@ describe('HomeCubit.getHomeInitData', () => {
   });
 });
 
+describe('HomeCubit.refreshHomeInitData', () => {
+  it('emits no loading state: the data on screen stay until the answer, which is then loaded', async () => {
+    const repo = new FakeHomeRepo();
+    const cubit = new HomeCubit(repo);
+    const earlier = homeData('Ana');
+    cubit.setHomeInitData(earlier);
+    const states = record(cubit);
+    const before = Date.now();
+
+    const refresh = cubit.refreshHomeInitData();
+    expect(states).toEqual([]);
+    expect(cubit.isLoading).toBe(true);
+    const fresh = homeData('Ana', ['r1']);
+    repo.calls[0].resolve(fresh);
+    await refresh;
+
+    expect(cubit.isLoading).toBe(false);
+    expect(states.map((s) => s.constructor)).toEqual([HomeInitDataLoaded]);
+    expect((states[0] as HomeInitDataLoaded).data).toBe(fresh);
+    expect((states[0] as HomeInitDataLoaded).requestedAt).toBeGreaterThanOrEqual(before);
+  });
+
+  it('lets a failure pass without a state, and drops an answer of a session that has gone', async () => {
+    const repo = new FakeHomeRepo();
+    const cubit = new HomeCubit(repo);
+    const earlier = homeData('Ana');
+    cubit.setHomeInitData(earlier);
+    const states = record(cubit);
+
+    const failing = cubit.refreshHomeInitData();
+    repo.calls[0].reject(new ZemoException('No internet error'));
+    await expect(failing).resolves.toBeUndefined();
+    const late = cubit.refreshHomeInitData();
+    signIn('session-2');
+    repo.calls[1].resolve(homeData('Ben'));
+    await late;
+
+    expect(states).toEqual([]);
+    expect(cubit.homeInitData).toBe(earlier);
+    expect(cubit.isLoading).toBe(false);
+  });
+
+  it('counts every load that is out, refreshes and plain loads alike', async () => {
+    const repo = new FakeHomeRepo();
+    const cubit = new HomeCubit(repo);
+    const load = cubit.getHomeInitData();
+    const refresh = cubit.refreshHomeInitData();
+    repo.calls[0].resolve(homeData('Ana'));
+    await load;
+    expect(cubit.isLoading).toBe(true);
+    repo.calls[1].resolve(homeData('Ana'));
+    await refresh;
+    expect(cubit.isLoading).toBe(false);
+  });
+});
+
 describe('HomeCubit.checkTutorial', () => {
   it('on a new installation emits ShowTutorialState once, stores the flag, then emits nothing', async () => {
     const cubit = new HomeCubit(new FakeHomeRepo());

@@ -137,7 +137,9 @@ const rideWith = (id: string, patch: JsonMap = {}): JsonMap => ({
 
 // ---- the screen on the root navigator
 
-let appStateChange: ((state: AppStateStatus) => void) | undefined;
+// Every lifecycle observer hears a change (the screen's own and the active-ride refresh's).
+let lifecycleObservers: ((state: AppStateStatus) => void)[] = [];
+const appStateChange = (state: AppStateStatus) => lifecycleObservers.forEach((hear) => hear(state));
 const removeLifecycle = jest.fn();
 const order: string[] = [];
 
@@ -192,14 +194,21 @@ beforeEach(async () => {
   jest.spyOn(AppState, 'addEventListener').mockImplementation((type, handler) => {
     if (type === 'change') {
       order.push('lifecycle observer');
-      appStateChange = handler as (state: AppStateStatus) => void;
+      const hear = handler as (state: AppStateStatus) => void;
+      lifecycleObservers.push(hear);
+      return {
+        remove: () => {
+          lifecycleObservers = lifecycleObservers.filter((h) => h !== hear);
+          removeLifecycle();
+        },
+      };
     }
-    return { remove: removeLifecycle };
+    return { remove: () => undefined };
   });
   jest.spyOn(MainUtils, 'call').mockImplementation(async () => undefined);
   jest.mocked(showHomeTutorial).mockClear();
   removeLifecycle.mockClear();
-  appStateChange = undefined;
+  lifecycleObservers = [];
   await renderRoot();
 });
 
@@ -218,7 +227,14 @@ describe('opening the home screen', () => {
     jest.spyOn(home, 'getHomeInitData').mockImplementation(async () => void order.push('load'));
     jest.spyOn(home, 'checkTutorial').mockImplementation(async () => void order.push('tutorial'));
     await openHome();
-    expect(order).toEqual(['lifecycle observer', 'load', 'live channel', 'tutorial']);
+    // The active-ride refresh starts last and watches the lifecycle too.
+    expect(order).toEqual([
+      'lifecycle observer',
+      'load',
+      'live channel',
+      'tutorial',
+      'lifecycle observer',
+    ]);
   });
 
   it('shows the tutorial on the first opening of an installation only', async () => {
@@ -248,9 +264,9 @@ describe('the application lifecycle', () => {
     ['unknown', 'active', 0],
   ])('%s to %s: %d more load(s) of the home data', async (from, to, more) => {
     await openHome();
-    await act(async () => appStateChange?.(from));
+    await act(async () => appStateChange(from));
     const before = sentTo('/home/init-data').length;
-    await act(async () => appStateChange?.(to));
+    await act(async () => appStateChange(to));
     await settle();
     expect(sentTo('/home/init-data')).toHaveLength(before + more);
   });
@@ -259,7 +275,8 @@ describe('the application lifecycle', () => {
     await openHome();
     expect(removeLifecycle).not.toHaveBeenCalled();
     await nav((navigator) => navigator.pushNamedAndRemoveAll(AWAY));
-    expect(removeLifecycle).toHaveBeenCalledTimes(1);
+    expect(lifecycleObservers).toEqual([]);
+    expect(removeLifecycle).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -387,8 +404,8 @@ describe('the body by home state', () => {
     answer('/home/init-data', homeEnvelope(driverPayload()));
     await openHome();
     answer('/home/init-data', () => Promise.reject(new ZemoException('No internet error')));
-    await act(async () => appStateChange?.('background'));
-    await act(async () => appStateChange?.('active'));
+    await act(async () => appStateChange('background'));
+    await act(async () => appStateChange('active'));
     await settle();
     expect(sentTo('/home/init-data')).toHaveLength(2);
     expect(screen.getByTestId('home-driver-card')).toBeTruthy();
@@ -669,9 +686,12 @@ describe('the rides strip', () => {
     );
     await openHome();
     expect(screen.queryByTestId('home-active-rides-empty')).toBeNull();
-    const statuses = screen.getAllByTestId(/^home-ride-r\d-status$/).map((n) => n.props.children);
+    const statuses = screen
+      .getAllByTestId(/^home-ride-r\d-status$/)
+      .map((n) => String(n.props.children).trim());
     expect(statuses).toEqual(['Awaiting start', 'Awaiting confirmation']);
-    expect(screen.getByTestId('home-ride-r1-time')).toHaveTextContent('01/03 08:30 AM');
+    // 08:30 UTC, on the Berlin clock of the tests.
+    expect(screen.getByTestId('home-ride-r1-time')).toHaveTextContent('01/03 09:30 AM');
   });
 
   it('a tap on a ride opens "/ride" with its id', async () => {

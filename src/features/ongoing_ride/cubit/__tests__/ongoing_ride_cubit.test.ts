@@ -1,6 +1,6 @@
 import { BlocRegistry } from '@/core/bloc/bloc_utils';
 import { DateTime } from '@/core/codec/date_time';
-import { DecodeFailure } from '@/core/codec/json_fields';
+import { DecodeFailure, type JsonMap } from '@/core/codec/json_fields';
 import { PaymentMethod, RideStatus, RideType } from '@/core/enums';
 import { DEFAULT_LATLNG } from '@/core/extensions/position_ext';
 import { Address } from '@/core/models/address';
@@ -595,7 +595,7 @@ describe('replaceOnGoingRides', () => {
     cubit.replaceOnGoingRides(incoming);
 
     expect(cubit.onGoingRides).toEqual(incoming);
-    expect(seen).toEqual([new OnGoingRideUpdate(incoming[2])]);
+    expect(seen).toEqual([new OnGoingRideUpdate(incoming[2], RideStatus.confirmed)]);
     expect((seen[0] as OnGoingRideUpdate).ride).toBe(incoming[2]);
     expect(listsWhenAnnounced).toEqual([['fresh', 'same', 'moved']]);
   });
@@ -607,6 +607,90 @@ describe('replaceOnGoingRides', () => {
     cubit.replaceOnGoingRides(rides());
     cubit.replaceOnGoingRides(rides());
     expect(seen).toHaveLength(1);
+  });
+});
+
+describe('a ride on screen that leaves the current rides', () => {
+  const done = (id: string) => rideWith(id, [], RideStatus.completed);
+
+  it('is followed into the history: shown completed, announced with the status it had', async () => {
+    const finished = done('r1');
+    const backend = fakeBackend({ myRides: jest.fn(async () => [done('other'), finished]) });
+    const { cubit, seen } = setUp(backend);
+    cubit.onGoingRides = [rideWith('r1', [], RideStatus.onTheyWayToPointB)];
+    const unwatch = cubit.watchRide('r1');
+
+    cubit.replaceOnGoingRides([]);
+    // Until the history answers, the screen keeps the ride as it last knew it.
+    expect(cubit.followedRide('r1')?.status).toBe(RideStatus.onTheyWayToPointB);
+    expect(cubit.onGoingRides).toEqual([]);
+    await settle();
+
+    expect(backend.myRides).toHaveBeenCalledTimes(1);
+    expect(cubit.followedRide('r1')?.status).toBe(RideStatus.completed);
+    expect(seen).toEqual([new OnGoingRideUpdate(finished, RideStatus.onTheyWayToPointB)]);
+    expect(cubit.followedRide('r1')).toBe(finished);
+    // Gone again from the home data: asked once only.
+    cubit.replaceOnGoingRides([]);
+    await settle();
+    expect(backend.myRides).toHaveBeenCalledTimes(1);
+    unwatch();
+    expect(cubit.followedRide('r1')).toBeUndefined();
+  });
+
+  it.each([
+    ['not in the history', async () => [done('other')]],
+    [
+      'the history failing',
+      async () => {
+        throw new ZemoException('offline');
+      },
+    ],
+  ])('is let go of when %s', async (_, myRides) => {
+    const { cubit, seen } = setUp(fakeBackend({ myRides: jest.fn(myRides) }));
+    cubit.onGoingRides = [rideWith('r1', [], RideStatus.driverIsHere)];
+    cubit.watchRide('r1');
+    cubit.replaceOnGoingRides([]);
+    await settle();
+    expect(cubit.followedRide('r1')).toBeUndefined();
+    // One update without a previous status: the screen redraws, nothing is announced.
+    expect(seen).toHaveLength(1);
+    expect((seen[0] as OnGoingRideUpdate).previous).toBeUndefined();
+  });
+
+  it('is not looked up when nobody shows it', async () => {
+    const backend = fakeBackend();
+    const { cubit, seen } = setUp(backend);
+    cubit.onGoingRides = [rideWith('r1', [], RideStatus.driverIsHere)];
+    cubit.watchRide('r1')();
+    cubit.replaceOnGoingRides([]);
+    await settle();
+    expect(backend.myRides).not.toHaveBeenCalled();
+    expect(seen).toEqual([]);
+    expect(cubit.followedRide('r1')).toBeUndefined();
+  });
+});
+
+describe('a ride created while the home data were on their way', () => {
+  it('stays until an answer asked for after it leaves it out', async () => {
+    const { cubit } = setUp(fakeBackend({ create: jest.fn(async () => rideWith('new', [])) }));
+    const askedBefore = Date.now() - 1000;
+    await cubit.create(rideWith('', [leg(0, taronga, balmoral)]).toCreateRideParam(offer));
+
+    cubit.replaceOnGoingRides([rideWith('old', [])], askedBefore);
+    expect(cubit.onGoingRides.map((ride) => ride.id)).toEqual(['old', 'new']);
+
+    cubit.replaceOnGoingRides([rideWith('old', [])], Date.now() + 1);
+    expect(cubit.onGoingRides.map((ride) => ride.id)).toEqual(['old']);
+  });
+});
+
+describe('takeStatusAnnouncement', () => {
+  it('is true once per ride and status', () => {
+    const { cubit } = setUp();
+    expect(cubit.takeStatusAnnouncement(rideWith('r1', [], RideStatus.driverIsHere))).toBe(true);
+    expect(cubit.takeStatusAnnouncement(rideWith('r1', [], RideStatus.driverIsHere))).toBe(false);
+    expect(cubit.takeStatusAnnouncement(rideWith('r1', [], RideStatus.completed))).toBe(true);
   });
 });
 
@@ -710,6 +794,71 @@ function letterOf(icon: MarkerIcon | undefined): string | undefined {
   const text = calls.find((c) => c.op === 'drawText');
   return text?.op === 'drawText' ? text.text : undefined;
 }
+
+describe("the driver's car on a ride's map", () => {
+  /** The fixture's ride (driver on the way), its driver at `latitude`, `longitude`. */
+  function rideAt(latitude: number, longitude: number, status = 'driverOnTheyWay'): Ride {
+    const payload = structuredClone(ridePayload);
+    payload.status = status;
+    const driver = (payload.acceptedOffer as JsonMap).driver as JsonMap;
+    driver.location = { type: 'Point', coordinates: [longitude, latitude], latitude, longitude };
+    return Ride.fromMap(payload);
+  }
+  const car = (cubit: OnGoingRideCubit, id: string) => cubit.thisRideData(id).markers.get('driver');
+
+  it('is drawn with the stops and follows the home data while the ride is on screen', async () => {
+    jest.spyOn(MapUtils.instance, 'centerlizeonMap').mockResolvedValue();
+    const { cubit, names } = setUp();
+    const first = rideAt(52.52, 13.41);
+    cubit.onGoingRides = [first];
+    cubit.watchRide(first.id);
+    await cubit.onMapCreated(first.id, fakeController());
+    expect(car(cubit, first.id)).toMatchObject({
+      position: new LatLng(52.52, 13.41),
+      accessibilityLabel: 'Driver',
+      zIndex: 1,
+    });
+    const before = names().length;
+
+    cubit.replaceOnGoingRides([rideAt(52.53, 13.42)]);
+    expect(car(cubit, first.id)?.position).toEqual(new LatLng(52.53, 13.42));
+    expect(names().slice(before)).toEqual(['MapUpdate']);
+    // The same position again: nothing to redraw.
+    cubit.replaceOnGoingRides([rideAt(52.53, 13.42)]);
+    expect(names().slice(before)).toEqual(['MapUpdate']);
+    // The stops stay as they were, the car drawn after them.
+    expect([...cubit.thisRideData(first.id).markers.keys()]).toEqual(['0', 'B', 'C', 'driver']);
+  });
+
+  it('is kept quietly for a ride not on screen, and goes once the ride is over', async () => {
+    jest.spyOn(MapUtils.instance, 'centerlizeonMap').mockResolvedValue();
+    const { cubit, names } = setUp();
+    const first = rideAt(52.52, 13.41);
+    cubit.onGoingRides = [first];
+    await cubit.onMapCreated(first.id, fakeController());
+    const before = names().length;
+
+    cubit.replaceOnGoingRides([rideAt(52.54, 13.43)]);
+    expect(car(cubit, first.id)?.position).toEqual(new LatLng(52.54, 13.43));
+    expect(names().slice(before)).toEqual([]);
+
+    cubit.replaceOnGoingRides([rideAt(52.54, 13.43, 'completed')]);
+    expect(car(cubit, first.id)).toBeUndefined();
+    expect(cubit.thisRideData(first.id).markers.size).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['waiting', 'waiting'],
+    ['confirmed', 'confirmed'],
+  ])('is not drawn while the ride is %s', async (_, status) => {
+    jest.spyOn(MapUtils.instance, 'centerlizeonMap').mockResolvedValue();
+    const { cubit } = setUp();
+    const ride = rideAt(52.52, 13.41, status);
+    cubit.onGoingRides = [ride];
+    await cubit.onMapCreated(ride.id, fakeController());
+    expect(car(cubit, ride.id)).toBeUndefined();
+  });
+});
 
 describe('onMapCreated', () => {
   const threeLegs = [

@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '@/config/app_navigator';
 import { BlocRegistry } from '@/core/bloc/bloc_utils';
 import { JsonMap } from '@/core/codec/json_fields';
+import { RideStatus } from '@/core/enums';
 import { Offer, Ride } from '@/core/models/ride';
 import { offerPayload, ridePayload } from '@/core/models/ride/__tests__/fixtures';
 import { AlertUtils } from '@/core/dialogs/alert_utils';
@@ -167,6 +169,64 @@ describe('OngoingRideListener', () => {
     OngoingRideListener.listener(new OnGoingRideUpdate(onTheWay()));
     OngoingRideListener.listener(new OnGoingRideUpdate(onTheWay()));
     expect(all.dialog).toHaveBeenCalledTimes(1);
+  });
+
+  describe('a status change that the home data brought', () => {
+    const RIDE_ID = '65e2093f7a9b3d0012c4b310';
+    const changed = (status: string, previous: RideStatus = RideStatus.confirmed) =>
+      new OnGoingRideUpdate(ride(status), previous);
+
+    it('is said once, as a snackbar and to the screen reader, for the ride on screen', () => {
+      const all = spies();
+      const announce = jest
+        .spyOn(AccessibilityInfo, 'announceForAccessibility')
+        .mockImplementation(() => undefined);
+      announce.mockClear();
+      const os = Platform.OS;
+      Platform.OS = 'android';
+      try {
+        const unwatch = BlocRegistry.main.get(OnGoingRideCubit).watchRide(RIDE_ID);
+        OngoingRideListener.listener(changed('driverIsHere'));
+        OngoingRideListener.listener(changed('driverIsHere', RideStatus.driverOnTheyWay));
+        OngoingRideListener.listener(changed('completed', RideStatus.driverIsHere));
+        unwatch();
+        OngoingRideListener.listener(changed('onTheyWayToPointB', RideStatus.driverIsHere));
+      } finally {
+        Platform.OS = os;
+      }
+      expect(all.snackbar.mock.calls).toEqual([['Driver is here'], ['Thanks for choosing zemo']]);
+      expect(announce.mock.calls).toEqual([['Driver is here'], ['Thanks for choosing zemo']]);
+    });
+
+    it('is not said for a ride stored for another reason, nor on the web to the platform', () => {
+      const all = spies();
+      const announce = jest
+        .spyOn(AccessibilityInfo, 'announceForAccessibility')
+        .mockImplementation(() => undefined);
+      announce.mockClear();
+      const os = Platform.OS;
+      Platform.OS = 'web';
+      try {
+        BlocRegistry.main.get(OnGoingRideCubit).watchRide(RIDE_ID);
+        OngoingRideListener.listener(new OnGoingRideUpdate(ride('driverIsHere')));
+        expect(all.snackbar).not.toHaveBeenCalled();
+        OngoingRideListener.listener(changed('driverIsHere'));
+      } finally {
+        Platform.OS = os;
+      }
+      expect(all.snackbar.mock.calls).toEqual([['Driver is here']]);
+      // The snackbar's live region speaks on the web.
+      expect(announce).not.toHaveBeenCalled();
+    });
+
+    it('opens the safety notice when the new status makes it due, once', () => {
+      const all = spies();
+      const onTheWay = () =>
+        new OnGoingRideUpdate(ride('driverOnTheyWay', { video: true }), RideStatus.confirmed);
+      OngoingRideListener.listener(onTheWay());
+      OngoingRideListener.listener(onTheWay());
+      expect(all.dialog).toHaveBeenCalledTimes(1);
+    });
   });
 
   const quiet: [string, OnGoingRideState][] = [
