@@ -1,5 +1,6 @@
 import { BlocProvider } from '@/core/bloc/bloc_hooks';
 import { KeyboardDismissArea } from '@/core/components/keyboard_dismiss_area';
+import { PhoneColumn } from '@/core/components/phone_column';
 import { BlocRegistry } from '@/core/bloc/bloc_utils';
 import { TranslationProvider } from '@/core/i18n/translation_provider';
 
@@ -21,7 +22,7 @@ export function MyApp() {
     <TranslationProvider>
       <BlocProvider registry={registry}>
         <KeyboardDismissArea>
-          <NavigationRoot />
+          <PhoneColumn><NavigationRoot /></PhoneColumn>
         </KeyboardDismissArea>
       </BlocProvider>
     </TranslationProvider>

@@ -1,10 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AssetImages } from '@/constants/assets';
 import { AppColors } from '@/constants/colors';
+import { translate } from '@/core/i18n/i18n';
+
+import { FittedPicture } from './fitted_picture';
 
 import type { IconName } from './icon_name';
 
@@ -34,6 +36,12 @@ export function avatarImageLink(link?: string | null): string | null {
   return trimmed;
 }
 
+/** "Photo of {}" with the name in place of the braces: the name of a person's portrait. */
+export function photoOf(name: string): string {
+  // split/join rather than replace: a "$" in the name must stay as it is.
+  return translate('Photo of {}').split('{}').join(name);
+}
+
 export type AvatarAction = {
   icon: IconName;
   onPress: () => void;
@@ -49,11 +57,22 @@ export type CachedCircleAvatarProps = {
   radius: number;
   /** A small round button at the lower right. */
   action?: AvatarAction;
+  /**
+   * The portrait's name for screen readers, such as photoOf(name); leave it out where the name
+   * stands beside the picture anyway, and the picture is hidden from them as decoration.
+   */
+  accessibilityLabel?: string;
   testID?: string;
 };
 
 /** A round picture from a link, through the image cache, with a placeholder while it loads. */
-export function CachedCircleAvatar({ url, radius, action, testID }: CachedCircleAvatarProps) {
+export function CachedCircleAvatar({
+  url,
+  radius,
+  action,
+  accessibilityLabel = '',
+  testID,
+}: CachedCircleAvatarProps) {
   const link = avatarImageLink(url);
   // Remembers which link failed, so a new link is tried afresh.
   const [failedLink, setFailedLink] = useState<string | null>(null);
@@ -64,17 +83,15 @@ export function CachedCircleAvatar({ url, radius, action, testID }: CachedCircle
       testID={testID}
       style={[styles.circle, { width: diameter, height: diameter, borderRadius: radius }]}
     >
-      <Image
+      <FittedPicture
         testID={testID && `${testID}_image`}
         style={[styles.picture, { borderRadius: radius }]}
-        source={showsLink ? { uri: link } : placeholder}
+        link={showsLink ? link : null}
         placeholder={placeholder}
-        placeholderContentFit="cover"
-        contentFit="cover"
-        cachePolicy="memory-disk"
-        recyclingKey={link}
+        width={diameter}
+        height={diameter}
         onError={() => setFailedLink(link)}
-        accessibilityIgnoresInvertColors
+        accessibilityLabel={accessibilityLabel}
       />
       {action && <AvatarButton action={action} radius={radius} />}
     </View>
