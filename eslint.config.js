@@ -5,7 +5,16 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-e2e/*', 'web-build/*', 'node_modules/*', '.expo/*', 'e2e/artifacts/*'],
+    ignores: [
+      'dist/*',
+      'dist-e2e/*',
+      'web-build/*',
+      'node_modules/*',
+      '.expo/*',
+      'e2e/artifacts/*',
+      // Copied from the maplibre-gl package by metro.config.js.
+      'public/maplibre/*',
+    ],
   },
   {
     // The client writes no log.

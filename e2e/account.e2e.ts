@@ -74,7 +74,7 @@ async function openAccount(
   await control(backendUrl).reset();
   await startSignedIn(page, webUrl, backendUrl, email, { tutorialShown: true });
   await openDrawer(page);
-  // The drawer's photo is labelled "My Profile" too; the tile is the one that shows the words.
+  // The tile that shows the words (the drawer's photo beside it is "Profile photo").
   await button(page, 'My Profile').filter({ hasText: 'My Profile' }).click();
   await waitForAccountScreen(page);
   assert.deepEqual(await stackNames(page), ['/home', '/accountSettings']);
@@ -174,7 +174,7 @@ export const journeys: Journey[] = [
 
       // Rename: the new name shows while the backend still works on it, then "Updated".
       await backend.injectFault({ path: '/update-personal-info', delayMs: 1500 });
-      await button(page, 'Edit name').click();
+      await button(page, /Edit name$/).click();
       const dialog = page.getByRole('dialog');
       const field = dialog.getByRole('textbox');
       await waitForValue(field, 'Ana Maria Silva');
@@ -251,9 +251,13 @@ export const journeys: Journey[] = [
 
       // Photo: picked in the browser's file chooser, uploaded to the local image host.
       await backend.injectFault({ path: '/update-personal-info', delayMs: 800 });
-      // The photo and its camera badge both change it; the photo is the outer one.
-      const photo = button(page, 'Change profile photo').first();
-      await photo.click();
+      // Up to the photo first, as a person scrolls back to it. A tap on the photo changes it; for
+      // the keyboard its camera badge is the one button.
+      await scrollAccount(page, 'top');
+      const badge = button(page, 'Change profile photo');
+      // The picture the badge sits on.
+      const photo = badge.locator('xpath=ancestor::*[.//img][1]');
+      await badge.click();
       await shownText(page, 'Pick an image source').waitFor();
       const [chooser] = await Promise.all([
         page.waitForEvent('filechooser'),
@@ -382,14 +386,14 @@ export const journeys: Journey[] = [
     name: 'account: typing by click: the name typed into the rename dialog is the name shown and saved',
     async run({ page, webUrl, backendUrl, screenshot }) {
       await openAccount(page, webUrl, backendUrl, ANA);
-      await button(page, 'Edit name').click();
+      await button(page, /Edit name$/).click();
       const dialog = page.getByRole('dialog');
       const field = dialog.getByRole('textbox');
       await waitForValue(field, 'Ana Maria Silva');
       // A tap beside the field inside the dialog first, so the field is reached by its own tap.
-      const box = await dialog.boundingBox();
-      assert.ok(box, 'the dialog is drawn');
-      await page.mouse.click(box.x + 6, box.y + 6);
+      const box = await field.boundingBox();
+      assert.ok(box, 'the field is drawn');
+      await page.mouse.click(box.x + box.width / 2, box.y - 8);
       // At the end of the name, then a further name: nothing typed may go missing.
       await field.click();
       await page.keyboard.press('End');
@@ -404,7 +408,7 @@ export const journeys: Journey[] = [
         (p) => p.personalInfo.name === 'Ana Maria Silva de Souza-Costa',
       );
       // The dialog opens again with the name as it now is.
-      await button(page, 'Edit name').click();
+      await button(page, /Edit name$/).click();
       await waitForValue(
         page.getByRole('dialog').getByRole('textbox'),
         'Ana Maria Silva de Souza-Costa',
@@ -417,6 +421,31 @@ export const journeys: Journey[] = [
       await button(page, 'Back').waitFor({ state: 'hidden' });
       await shownText(page, 'Ana Maria Silva de Souza-Costa').waitFor();
       await screenshot('rename-drawer');
+    },
+  },
+  {
+    name: "account: a name the backend refuses is taken back, with the backend's reason",
+    async run({ page, webUrl, backendUrl, screenshot }) {
+      await openAccount(page, webUrl, backendUrl, ANA);
+      await button(page, /Edit name$/).click();
+      const dialog = page.getByRole('dialog');
+      const field = dialog.getByRole('textbox');
+      await waitForValue(field, 'Ana Maria Silva');
+      // Longer than the 60 characters the backend takes.
+      const tooLong = 'Ana Maria Silva de Souza Costa Pereira Oliveira Santos Lima Rocha';
+      assert.ok(tooLong.length > 60);
+      await retype(page, field, tooLong);
+      await waitForValue(field, tooLong);
+      await dialog.getByRole('button', { name: 'Ok', exact: true }).click();
+      await dialog.waitFor({ state: 'detached' });
+      await waitForSnackbar(page, 'Please keep your name under 60 characters');
+      await shownText(page, 'Ana Maria Silva').waitFor();
+      assert.equal(await shownText(page, tooLong).count(), 0, 'the refused name is gone');
+      await screenshot('rename-refused');
+      assert.equal((await storedPassenger(backendUrl, ANA)).personalInfo.name, 'Ana Maria Silva');
+      // The dialog opens again with the name the passenger still has.
+      await button(page, /Edit name$/).click();
+      await waitForValue(page.getByRole('dialog').getByRole('textbox'), 'Ana Maria Silva');
     },
   },
 ];

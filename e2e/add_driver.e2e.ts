@@ -250,10 +250,10 @@ export const journeys: Journey[] = [
       const map = shown(page.getByLabel('Map', { exact: true }));
       await map.waitFor();
       // One marker, where Liam is, drawn with his photo rather than the default pin.
-      const marker = shown(page.getByLabel(/^Marker /));
+      const marker = shown(map.getByRole('img', { name: 'Driver', exact: true }));
       await marker.locator('img').first().waitFor({ timeout: 15000 });
       assert.equal(await marker.count(), 1);
-      assert.equal(await marker.getAttribute('aria-label'), 'Marker LatLng(-33.8338, 151.2395)');
+      assert.equal(await marker.getAttribute('aria-label'), 'Driver');
       assert.equal(await marker.locator('svg').count(), 0);
       // The marker stands at the centre of the map, where the camera starts.
       const mapBox = await map.boundingBox();

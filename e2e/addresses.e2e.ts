@@ -151,10 +151,10 @@ export const journeys: Journey[] = [
       // A page without argument opens again as it was.
       await openDrawer(page);
       await button(page, 'My Profile').first().click();
-      await sees(button(page, 'Edit name'));
+      await sees(button(page, /Edit name$/));
       await addressReads(page, '/accountSettings');
       await page.reload();
-      await sees(button(page, 'Edit name'));
+      await sees(button(page, /Edit name$/));
       await addressReads(page, '/accountSettings');
       await screenshot('account-after-reload');
     },

@@ -79,13 +79,16 @@ export const journeys: Journey[] = [
       await page.getByText('Pick up', { exact: true }).waitFor();
       assert.equal(await pickupText(page), 'Set automatically');
       const input = button(page, 'Set your destination');
-      await input.getByLabel('B', { exact: true }).waitFor();
+      await input.waitFor();
+      // The next stop's letter stands beside the input's words.
+      await shown(page.getByLabel('B', { exact: true })).waitFor();
       await page.getByText('Only for me', { exact: true }).waitFor();
       await screenshot('empty');
 
       // "Let's go" without a destination explains itself and keeps the sheet.
       await button(page, "Let's go").click();
-      const dialog = page.getByRole('dialog');
+      // Above the sheet (a dialog too, named by its first words), named by what it says.
+      const dialog = page.getByRole('dialog', { name: 'Set your destination' });
       await dialog.getByText('Set your destination', { exact: true }).waitFor();
       // A tap beside the dialog closes it.
       await button(page, 'Dismiss')
@@ -114,7 +117,7 @@ export const journeys: Journey[] = [
 
       await removeButtons(page).click();
       await stopRow(page, 'Drop off 3').waitFor({ state: 'detached' });
-      await input.getByLabel('D', { exact: true }).waitFor();
+      await shown(page.getByLabel('D', { exact: true })).waitFor();
       assert.equal(await removeButtons(page).count(), 1);
       assert.ok(await sameRow(removeButtons(page), stopRow(page, 'Drop off 2')));
       await addDestination(page, 'circular', 'Circular Quay', 3);
@@ -219,7 +222,7 @@ export const journeys: Journey[] = [
       await eventually(async () => {
         const names = await markerNames(map);
         assert.equal(names.length, 4, names.join(' | '));
-        assert.equal(names[0], 'Marker 0');
+        assert.equal(names[0], 'Pick up');
         ['Sydney Opera House', 'Sydney Harbour Bridge', 'Circular Quay'].forEach((place, i) =>
           assert.ok(names[i + 1].startsWith(place), names[i + 1]),
         );
@@ -242,7 +245,7 @@ export const journeys: Journey[] = [
       await button(page, 'Set your destination').click();
       await searchAndPick(page, 'opera', 'Sydney Opera House');
       // Back on the sheet, with the reason in a snackbar and the input to try again.
-      await page.getByRole('alert').waitFor();
+      await page.getByRole('status').waitFor();
       await button(page, 'Set your destination').waitFor();
       await routeSettled(page);
       assert.equal(await page.getByText('Drop off 1', { exact: true }).count(), 0);

@@ -20,7 +20,7 @@ const env = e2eSettings();
 const SHARED_TEXT =
   "Hey, I'm using the new Zemo app to find private drivers and this app is freaking awesome!";
 const DARK_BLUE = 'rgb(37, 57, 80)';
-/** The titles of the tutorial's pages; each page's dot is announced by its page's title. */
+/** The titles of the tutorial's pages; each page's dot is a tab announced by its page's title. */
 const PAGE_TITLES = [
   'How it works',
   'Finding a private driver',
@@ -58,7 +58,7 @@ function recorded(page: Page): Promise<Recorded> {
 async function highlightedDot(page: Page): Promise<number> {
   const colours: string[] = [];
   for (const title of PAGE_TITLES) {
-    const dot = page.getByLabel(title, { exact: true });
+    const dot = page.getByRole('tab', { name: title, exact: true });
     colours.push(await dot.evaluate((d) => getComputedStyle(d).backgroundColor));
   }
   const highlighted = colours.flatMap((colour, index) => (colour === DARK_BLUE ? [index] : []));
@@ -114,12 +114,11 @@ async function waitForPage(page: Page, index: number, label: string): Promise<vo
 /** The tiles and what the page each opens shows. */
 const TILES: { tile: string; nth?: number; route: string; shows: (page: Page) => Promise<void> }[] =
   [
-    // The photo at the top, announced as "My Profile" like the tile.
+    // The photo at the top leads to the profile as well.
     {
-      tile: 'My Profile',
-      nth: 0,
+      tile: 'Profile photo',
       route: '/accountSettings',
-      shows: (page) => sees(button(page, 'Edit name')),
+      shows: (page) => sees(button(page, /Edit name$/)),
     },
     {
       tile: 'My Driver',
@@ -136,9 +135,8 @@ const TILES: { tile: string; nth?: number; route: string; shows: (page: Page) =>
     },
     {
       tile: 'My Profile',
-      nth: 1,
       route: '/accountSettings',
-      shows: (page) => sees(button(page, 'Edit name')),
+      shows: (page) => sees(button(page, /Edit name$/)),
     },
     {
       tile: 'Support',

@@ -39,9 +39,12 @@ async function waitForHomeLoads(backendUrl: string, count: number): Promise<void
   assert.equal(seen, count, 'home data loads');
 }
 
-/** The personal driver's card on the home screen, announced by the driver's full name. */
+/**
+ * The personal driver's card on the home screen: a group announced by the driver's full name,
+ * whose button is the driver's name.
+ */
 function driverCard(page: Page, fullName: string) {
-  return button(page, fullName);
+  return page.getByRole('group', { name: fullName, exact: true }).filter({ visible: true });
 }
 
 async function openDriverDialog(page: Page, fullName: string): Promise<void> {
@@ -142,7 +145,10 @@ export const journeys: Journey[] = [
       await seesNo(button(page, LOCATE));
       // The map opens on Liam's position, with his photo as the marker.
       await sees(
-        page.getByLabel('Marker LatLng(-33.8338, 151.2395)', { exact: true }).locator('img'),
+        page
+          .getByRole('img', { name: 'Driver', exact: true })
+          .filter({ visible: true })
+          .locator('img'),
       );
       assert.deepEqual(await stackNames(page), ['/home', '/myDriverMap']);
       const { tracked } = await backend.records();
@@ -211,7 +217,7 @@ export const journeys: Journey[] = [
       await sees(noah.getByText('Noah', { exact: true }));
       await openDriverDialog(page, 'Noah Williams');
       await button(page, LOCATE).click();
-      const snackbar = page.getByRole('alert');
+      const snackbar = page.getByRole('status');
       await sees(snackbar);
       assert.equal((await snackbar.innerText()).trim(), "We can't locate this driver right now!");
       await seesNo(button(page, LOCATE));

@@ -20,12 +20,12 @@ function shownMap(page: Page): Locator {
 }
 
 function driverCar(map: Locator): Locator {
-  return map.getByLabel('Marker driver', { exact: true });
+  return map.getByRole('img', { name: 'Driver', exact: true });
 }
 
-/** The drawn line from the passenger to the driver (the only black line on the map). */
+/** The line from the passenger to the driver, as the map records it (the line itself is pixels). */
 function directionLine(map: Locator): Locator {
-  return map.locator('svg path[stroke="#000000"]');
+  return map.locator('[data-testid^="polyline-"]');
 }
 
 /** Waits for the line; a line straight up the screen has no width, so it is looked for drawn. */

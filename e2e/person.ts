@@ -92,9 +92,16 @@ export function phoneText(phone: string): RegExp {
   return new RegExp(`^${chars.join('[\\s().-]?')}$`);
 }
 
+/** The page's shown text of that wording outside the snackbar (an app bar's title, say). */
+export function pageTitle(page: Page, text: string): Locator {
+  return shown(page.getByText(text, { exact: true })).and(
+    page.locator('xpath=//*[not(ancestor-or-self::*[@role="status" or @role="alert"])]'),
+  );
+}
+
 /** The snackbar at the bottom of the screen. */
 export function snackbar(page: Page): Locator {
-  return page.getByRole('alert');
+  return page.getByRole('status');
 }
 
 /** Waits until the snackbar reads `text` (all of it, or what matches). */
@@ -194,16 +201,26 @@ export async function openMyBookings(page: Page): Promise<void> {
   await shown(page.getByText('My Bookings', { exact: true })).waitFor();
 }
 
-/** The route lines a map draws (its grid is drawn with plain lines, its pins are pictures). */
+/**
+ * The route lines a map draws. They are pixels on the map's canvas, so the map's own record of
+ * them is read (only after the screen shows the map).
+ */
 export function routeLines(map: Locator): Locator {
-  return map.locator('path[fill="none"]');
+  return map.locator('[data-testid^="polyline-"]');
 }
 
-/** The markers on a map, by what a screen reader calls them, in drawing order. */
+/**
+ * The markers on a map, by what a screen reader calls them, in drawing order; the passenger's own
+ * position is the map's, not one of the screen's markers.
+ */
 export function markerNames(map: Locator): Promise<string[]> {
   return map
-    .locator('[aria-label]')
-    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
+    .getByRole('img')
+    .evaluateAll((nodes) =>
+      nodes
+        .map((node) => node.getAttribute('aria-label') ?? '')
+        .filter((name) => name !== 'Your location'),
+    );
 }
 
 /** The value a wheel column (a slider) announces. */
@@ -280,7 +297,7 @@ export function loadingOverlay(page: Page): Locator {
 
 /** The snackbar's text, once one is shown (the latest when several are). */
 export async function snackbarText(page: Page, timeout = 8000): Promise<string> {
-  const bar = page.getByRole('alert').last();
+  const bar = page.getByRole('status').last();
   await bar.waitFor({ timeout });
   return (await bar.innerText()).trim();
 }

@@ -203,7 +203,7 @@ export const journeys: Journey[] = [
 
       // The drawer's photo opens the account screen, whose phone tile opens the phone screen.
       await openDrawer(page);
-      await button(page, 'My Profile').filter({ hasNotText: 'My Profile' }).click();
+      await button(page, 'Profile photo').click();
       // Stored unverified: the tile carries its red dot.
       const stored = phoneTile(page, '+4917012345678', true);
       await stored.waitFor();

@@ -235,7 +235,7 @@ specials.push(
       const heapBefore = await heapAfterCollection(page);
       await tapStorm(button(page, 'Send'), 200);
       await page.waitForTimeout(3000);
-      const bars = await countShown(page.getByRole('alert'));
+      const bars = await countShown(page.getByRole('status'));
       const heapAfter = await heapAfterCollection(page);
       assert.ok(bars <= 3, `${bars} snackbars on screen`);
       const growth = heapAfter / heapBefore - 1;

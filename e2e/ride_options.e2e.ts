@@ -86,7 +86,7 @@ export const journeys: Journey[] = [
       await button(page, 'No Music').click();
       let sent = await waitForSocials(backendUrl, 1);
       assert.equal(sent[0].rideSocials?.music, 'notMusic');
-      assert.equal(await button(page, 'No Music').getAttribute('aria-selected'), 'true');
+      assert.equal(await button(page, 'No Music').getAttribute('aria-pressed'), 'true');
       await button(page, 'No Music').click();
       await page.waitForTimeout(800);
       await waitForSocials(backendUrl, 1);
@@ -124,7 +124,7 @@ export const journeys: Journey[] = [
 
       await shown(page.getByText(WIFI.name, { exact: true })).scrollIntoViewIfNeeded();
       await button(page, 'Password').click();
-      await page.getByRole('alert', { name: `Password copied (${WIFI.password})` }).waitFor();
+      await page.getByRole('status', { name: `Password copied (${WIFI.password})` }).waitFor();
       assert.equal(await page.evaluate(() => navigator.clipboard.readText()), WIFI.password);
       await screenshot('wifi-copied');
 

@@ -24,6 +24,7 @@ import {
   snackbarText,
   text,
   typeInto,
+  waitForShownText,
 } from '../person';
 import { DELAY_MS, type FaultKind } from './faults';
 
@@ -57,14 +58,9 @@ const LATE = DELAY_MS + 10_000;
 const PLACE_TYPED = 'opera';
 /** Typed into the driver search; every key searches again. */
 const DRIVER_TYPED = 'Sofia';
-/** Every seeded driver's name, as the driver lists show them. */
+/** Every seeded driver's row, named as the driver lists name them: the name, then any number. */
 const ANY_DRIVER =
-  /^(Liam Carter|Sofia Nguyen|Mateo Rossi|Aiko Tanaka|Noah Williams|Olivia Brown|Rahul Sharma|Emma Schmidt)$/;
-
-async function noSnackbarFor(page: Page, ms: number): Promise<void> {
-  await page.waitForTimeout(ms);
-  assert.equal(await countShown(page.getByRole('alert')), 0, 'no message is shown');
-}
+  /^(Liam Carter|Sofia Nguyen|Mateo Rossi|Aiko Tanaka|Noah Williams|Olivia Brown|Rahul Sharma|Emma Schmidt)(, .+)?$/;
 
 async function homeAs(t: JourneyContext, email: string): Promise<void> {
   await startSignedIn(t.page, t.webUrl, t.backendUrl, email, { tutorialShown: true });
@@ -137,6 +133,9 @@ export async function openAcceptedRide(page: Page, backendUrl: string): Promise<
   await tile.click();
   await sees(button(page, 'Raise the temperature'));
 }
+
+/** The temperature shown before the change a ride-options case makes. */
+let temperatureBefore = '';
 
 export function shownTemperature(page: Page): Locator {
   return text(page, /^-?\d+ °C$/);
@@ -401,11 +400,12 @@ export const CALL_CASES: readonly CallCase[] = [
       await page.waitForTimeout(1500);
       assert.equal(await countShown(page.getByRole('button', { name: 'Sofia Nguyen' })), 0);
       await control(backendUrl).clearFaults();
+      await sees(text(page, 'Nothing found'));
       await driverSearch(page).click();
       await page.keyboard.press('End');
       await page.keyboard.press('Backspace');
       await sees(button(page, 'Sofia Nguyen'));
-      return 'no results, no message; typing on finds the driver';
+      return '"Nothing found"; typing on finds the driver';
     },
     async afterDelay({ page }) {
       await sees(button(page, 'Sofia Nguyen'), LATE);
@@ -619,12 +619,17 @@ export const CALL_CASES: readonly CallCase[] = [
       await openAcceptedRide(t.page, t.backendUrl);
     },
     async trigger({ page }) {
+      temperatureBefore = (await shownTemperature(page).innerText()).trim();
       await button(page, 'Raise the temperature').click();
     },
     async failed({ page }) {
-      const shown = await shownTemperature(page).innerText();
-      await noSnackbarFor(page, 1500);
-      return `the raised temperature stays shown (${shown.trim()}), no message`;
+      const message = await snackbarText(page);
+      const shown = await waitForShownText(
+        shownTemperature(page),
+        (t) => t === temperatureBefore,
+        'the temperature before the change',
+      );
+      return `snackbar "${message}"; the temperature goes back (${shown})`;
     },
     async afterDelay({ page }) {
       await page.waitForTimeout(DELAY_MS + 1000);
@@ -664,11 +669,11 @@ export const CALL_CASES: readonly CallCase[] = [
       await shown(t.page.getByRole('button', { name: 'My Profile', exact: true }))
         .last()
         .click();
-      await sees(button(t.page, 'Edit name'));
+      await sees(button(t.page, /Edit name$/));
       assert.deepEqual(await stackNames(t.page), ['/home', '/accountSettings']);
     },
     async trigger({ page }) {
-      await button(page, 'Edit name').click();
+      await button(page, /Edit name$/).click();
       await retype(page, shown(page.getByLabel('Text', { exact: true })), 'Ana Reliability');
       await button(page, 'Ok').click();
     },

@@ -60,7 +60,8 @@ export function NavigationRoot() {
   useSystemLinks();
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <View style={styles.root}>
+      {/* The client's content as one landmark, for the readers' navigation by regions. */}
+      <View style={styles.root} role="main">
         <NavigationContainer
           ref={containerRef}
           theme={theme}

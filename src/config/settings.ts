@@ -6,8 +6,16 @@ export interface ClientSettings {
   backendHost: string;
   /** "https", or "http", which is honoured for a loopback host only. */
   backendScheme: string;
-  /** HS256 key shared with the backend for the sign-in claims token. */
+  /**
+   * HS256 key shared with the backend for the sign-in claims token. A build that has it carries
+   * it, so anyone who reads the bundle can sign claims for any account.
+   */
   signInSigningKey: string;
+  /**
+   * Also send the identity provider's ID token with each sign-in ("idToken", beside "token"), so
+   * that a backend can verify who signs in instead of trusting the claims. Off by default.
+   */
+  sendIdToken: boolean;
   /** OAuth web client id of the Firebase project; Android needs it for an ID token. */
   googleWebClientId: string;
   /** Sign-in and push-token services: "firebase" on devices, "dev" for the web and the tests. */
@@ -26,18 +34,37 @@ export interface ClientSettings {
   webViewRefusedPrefix: string;
   imageHostCloudName: string;
   imageHostApiKey: string;
-  /** Signs uploads on the device; a production build should be given a restricted key. */
+  /**
+   * Signs uploads on the device, so a build that has it carries it: used only without an upload
+   * preset, for a host that takes signed uploads alone.
+   */
   imageHostApiSecret: string;
+  /**
+   * An unsigned upload preset of the image host: uploads name it instead of being signed, so no
+   * key or secret is shipped. The recommended form; when given, the key and secret are not used.
+   */
+  imageHostUploadPreset: string;
   /** Upload endpoint; empty means the image host's published one for the cloud name. */
   imageHostUploadUrl: string;
   /** Host (with optional port) of the driver links https://<host>/driver/<code>. */
   linkHost: string;
+  /**
+   * Seconds between two refreshes of the home data while a ride is under way and the client is in
+   * the foreground; 0 turns the refresh off.
+   */
+  activeRideRefreshS: number;
+  /**
+   * Address of the MapLibre style the browser's map draws; empty: the local backend's style in a
+   * development build, otherwise no map.
+   */
+  webMapStyleUrl: string;
 }
 
 export const defaultSettings: ClientSettings = {
   backendHost: '',
   backendScheme: 'https',
   signInSigningKey: '',
+  sendIdToken: false,
   googleWebClientId: '',
   identityProvider: 'firebase',
   devPhoneCode: '',
@@ -52,8 +79,11 @@ export const defaultSettings: ClientSettings = {
   imageHostCloudName: 'ka-murno',
   imageHostApiKey: '',
   imageHostApiSecret: '',
+  imageHostUploadPreset: '',
   imageHostUploadUrl: '',
   linkHost: '',
+  activeRideRefreshS: 15,
+  webMapStyleUrl: '',
 };
 
 function readFromExpoConfig(): ClientSettings {

@@ -6,7 +6,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '@/constants/colors';
 import { useTr } from '@/core/i18n';
 
+import { useColumnDimensions } from './column_size';
 import { TextWidget } from './text_widget';
+
+/** Below this width a title is not cut to one line. */
+const NARROW_BAR_WIDTH = 300;
 
 export type AppBarProps = {
   /** Shown through the translation facility unless `translateTitle` is false. */
@@ -34,8 +38,13 @@ export function AppBar({
 }: AppBarProps) {
   const insets = useSafeAreaInsets();
   const tr = useTr();
+  const narrow = useColumnDimensions().width < NARROW_BAR_WIDTH;
   return (
-    <View style={[styles.bar, { paddingTop: insets.top, height: 65 + insets.top }]} testID={testID}>
+    <View
+      // At least 65 high: a title that needs more lines in a narrow bar makes it taller.
+      style={[styles.bar, { paddingTop: insets.top, minHeight: 65 + insets.top }]}
+      testID={testID}
+    >
       {leading ??
         (onBack !== undefined ? (
           <Pressable
@@ -58,7 +67,8 @@ export function AppBar({
             fontWeight="600"
             color={AppColors.darkNavy}
             textAlign={centerTitle ? 'center' : 'auto'}
-            maxLines={1}
+            // One line in a phone's width; a narrower bar (a zoomed window) wraps it whole.
+            maxLines={narrow ? undefined : 1}
           />
         ) : null}
       </View>

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
+import { useColumnDimensions } from '@/core/components/column_size';
 import { AppColors } from '@/constants/colors';
 
 import type { IconName } from './icon_name';
@@ -33,7 +34,7 @@ export function CustomLightButton({
   width,
   testID,
 }: CustomLightButtonProps) {
-  const screenWidth = useWindowDimensions().width;
+  const screenWidth = useColumnDimensions().width;
   const tileWidth = width ?? screenWidth / 3;
   return (
     <Pressable

@@ -23,6 +23,7 @@ export function CustomMapPointImage({ letter, size, testID }: CustomMapPointImag
       accessibilityLabel={letter}
     >
       <Image
+        accessibilityLabel=""
         source={AssetImages['assets/icons/map_icon.png']}
         style={StyleSheet.absoluteFill}
         contentFit="contain"

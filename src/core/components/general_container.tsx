@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View, type DimensionValue } from 'react-native';
+import { StyleSheet, View, type DimensionValue } from 'react-native';
 
+import { useColumnDimensions } from '@/core/components/column_size';
 import { AppColors } from '@/constants/colors';
 
 import { spacingStyle, type Spacing } from './spacing';
@@ -29,7 +30,7 @@ export function GeneralContainer({
   children,
   testID,
 }: GeneralContainerProps) {
-  const screen = useWindowDimensions();
+  const screen = useColumnDimensions();
   return (
     <View
       testID={testID}

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -8,11 +8,13 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import type { ParamListBase } from '@react-navigation/native';
+import { useIsFocused, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { AppNavigator, type ModalParams, type ModalRoute } from '@/config/app_navigator';
+import { useTr } from '@/core/i18n/i18n';
 
+import { ModalFrame } from './modal_frame';
 import { nativeDriver } from './native_driver';
 
 const navigator = AppNavigator.instance;
@@ -48,24 +50,45 @@ export function ModalRouteScreen({ route, navigation }: NativeStackScreenProps<P
     if (gone) navigator.removeOrphan(route.key);
   }, [gone, route.key]);
 
+  // A page opened over it (the address search over a sheet) takes the keyboard meanwhile.
+  const active = useIsFocused();
   if (modal === undefined) return null;
-  return <ModalLayer route={modal} />;
+  return <ModalLayer route={modal} active={active} />;
 }
 
-function ModalLayer({ route }: { route: ModalRoute }) {
+function ModalLayer({ route, active }: { route: ModalRoute; active: boolean }) {
+  const tr = useTr();
+  const layer = useRef<View>(null);
+  const dismiss = route.barrierDismissible ? () => route.close(undefined) : undefined;
   const barrier = [
     StyleSheet.absoluteFill,
     styles.barrier,
     route.barrierColor !== undefined && { backgroundColor: route.barrierColor },
   ];
+  const frame = {
+    active,
+    onEscape: dismiss,
+    fallbackName: tr('Dialog'),
+    // What lies below the whole layer is hidden, not the barrier beside the frame.
+    layer,
+  };
   return (
-    <View style={StyleSheet.absoluteFill} testID={`modal-${route.kind}`}>
+    // On iOS the layer holds VoiceOver until it closes; the web's frame does that itself.
+    <View
+      ref={layer}
+      style={StyleSheet.absoluteFill}
+      accessibilityViewIsModal
+      testID={`modal-${route.kind}`}
+    >
       {route.barrierDismissible ? (
+        // Taps only: Escape does the same from the keyboard, so it is no Tab stop.
         <Pressable
           style={barrier}
-          onPress={() => route.close(undefined)}
+          onPress={dismiss}
           accessibilityRole="button"
-          accessibilityLabel="Dismiss"
+          accessibilityLabel={tr('Dismiss')}
+          focusable={false}
+          tabIndex={-1}
           testID="modal-barrier"
         />
       ) : (
@@ -73,14 +96,18 @@ function ModalLayer({ route }: { route: ModalRoute }) {
         <View style={barrier} testID="modal-barrier" />
       )}
       {route.kind === 'drawer' ? (
-        <DrawerSlot>{route.content()}</DrawerSlot>
+        <DrawerSlot>
+          <ModalFrame {...frame} name={tr('Menu')} style={styles.drawerFrame}>
+            {route.content()}
+          </ModalFrame>
+        </DrawerSlot>
       ) : (
-        <View
+        <ModalFrame
+          {...frame}
           style={route.kind === 'dialog' ? styles.dialogSlot : styles.sheetSlot}
-          pointerEvents="box-none"
         >
           {route.content()}
-        </View>
+        </ModalFrame>
       )}
     </View>
   );
@@ -117,16 +144,10 @@ export interface DialogSurfaceProps {
   testID?: string;
 }
 
-/** The white card of a dialog. */
+/** The white card of a dialog; the modal frame around it announces it as a dialog. */
 export function DialogSurface({ children, radius = 20, style, testID }: DialogSurfaceProps) {
   return (
-    // Announced as a dialog that holds the reader until it closes, as it holds the taps.
-    <View
-      style={[styles.surface, { borderRadius: radius }, style]}
-      role="dialog"
-      aria-modal
-      testID={testID}
-    >
+    <View style={[styles.surface, { borderRadius: radius }, style]} testID={testID}>
       {children}
     </View>
   );
@@ -146,6 +167,7 @@ const styles = StyleSheet.create({
     paddingVertical: 24,
   },
   drawerSlot: { position: 'absolute', top: 0, bottom: 0, left: 0 },
+  drawerFrame: { flex: 1 },
   sheetSlot: {
     position: 'absolute',
     top: 0,

@@ -4,11 +4,13 @@ export type NameWidgetProps = {
   name?: string | null;
   fontSize: number;
   color?: string;
+  /** One line unless said otherwise (a narrow panel may wrap a long name). */
+  maxLines?: number;
   testID?: string;
 };
 
 /** A person's name on one line; names are never translation keys. */
-export function NameWidget({ name, fontSize, color, testID }: NameWidgetProps) {
+export function NameWidget({ name, fontSize, color, maxLines = 1, testID }: NameWidgetProps) {
   return (
     <TextWidget
       testID={testID}
@@ -17,7 +19,7 @@ export function NameWidget({ name, fontSize, color, testID }: NameWidgetProps) {
       fontSize={fontSize}
       color={color}
       fontWeight="600"
-      maxLines={1}
+      maxLines={maxLines}
     />
   );
 }

@@ -11,6 +11,7 @@ export function PremiumDriverIndicator({ testID }: { testID?: string }) {
   return (
     <View testID={testID} style={styles.row}>
       <Image
+        accessibilityLabel=""
         testID={testID && `${testID}_crown`}
         source={AssetImages['assets/images/crown.png']}
         style={styles.crown}

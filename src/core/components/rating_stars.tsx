@@ -95,6 +95,7 @@ export function RatingStars({ rating, onRatingUpdate, testID }: RatingStarsProps
       <View style={styles.stars}>
         {Array.from({ length: starCount }, (_, i) => (
           <Image
+            accessibilityLabel=""
             key={i}
             testID={testID && `${testID}_star_${i + 1}`}
             source={AssetImages['assets/icons/star.png']}

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useColumnDimensions } from '@/core/components/column_size';
 import { AppColors } from '@/constants/colors';
 import { useTr } from '@/core/i18n/i18n';
 
@@ -25,7 +26,7 @@ export function SaveStackBTN({
   height = 50,
   testID,
 }: SaveStackBTNProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useColumnDimensions();
   const { bottom } = useSafeAreaInsets();
   const disabled = onPress === undefined;
   const tr = useTr();

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTr } from '@/core/i18n/i18n';
@@ -150,6 +150,11 @@ function SnackbarView({ entry }: { entry: SnackbarEntry }) {
   }, [entry.id, offset, sideways]);
 
   const text = tr(entry.text);
+  // Devices speak it outright; the web's readers take it from the live region below (the web's
+  // announce does nothing).
+  useEffect(() => {
+    AccessibilityInfo.announceForAccessibility(text);
+  }, [entry.id, text]);
   const transform = sideways ? [{ translateX: offset }] : [{ translateY: offset }];
   return (
     <Animated.View
@@ -161,7 +166,9 @@ function SnackbarView({ entry }: { entry: SnackbarEntry }) {
         styles.snackbar,
         { backgroundColor: entry.backgroundColor, bottom: insets.bottom + 10, transform },
       ]}
-      accessibilityRole="alert"
+      // A polite status: read out when the reader is free, not over what it is saying.
+      role="status"
+      aria-live="polite"
       accessibilityLiveRegion="polite"
       accessibilityLabel={text}
       accessibilityHint="Swipe to dismiss"

@@ -2,6 +2,7 @@ import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { useTr } from '@/core/i18n/i18n';
 
+import { usePrefersMoreContrast } from './contrast';
 import { spacingStyle, type Spacing } from './spacing';
 
 /** The large body text of the light Material theme: what a text looks like when nothing is said. */
@@ -40,6 +41,8 @@ export function TextWidget({
   testID,
 }: TextWidgetProps) {
   const tr = useTr();
+  // A faded text is drawn in full where the passenger asked for more contrast.
+  const moreContrast = usePrefersMoreContrast();
   const raw = text ?? '';
   // The empty text has no translation worth looking up; some catalogues map "" to a header.
   const shown = translate && raw !== '' ? tr(raw) : raw;
@@ -50,7 +53,7 @@ export function TextWidget({
       ellipsizeMode={maxLines === undefined ? undefined : 'tail'}
       style={[
         {
-          opacity,
+          opacity: moreContrast ? 1 : opacity,
           fontSize,
           color,
           fontWeight,

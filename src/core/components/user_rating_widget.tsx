@@ -30,6 +30,7 @@ export function UserRatingWidget({ value, label, icon, testID }: UserRatingWidge
           style={styles.value}
         />
         <Image
+          accessibilityLabel=""
           testID={testID && `${testID}_icon`}
           source={AssetImages[icon]}
           style={styles.icon}

@@ -67,7 +67,7 @@ function TextDialog({ initial, close }: { initial: string; close: (result?: stri
             multiline
             autoCapitalize="sentences"
             style={styles.field}
-            accessibilityLabel="Text"
+            accessibilityLabel={tr('Text')}
             testID="get-text-field"
           />
         </View>
@@ -288,7 +288,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 12,
     paddingTop: 16,
   },
-  sheetTitle: { fontSize: 18, color: '#9E9E9E', paddingHorizontal: 16, paddingBottom: 8 },
+  sheetTitle: { fontSize: 18, color: AppColors.grey, paddingHorizontal: 16, paddingBottom: 8 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -11,6 +11,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { AppColors } from '@/constants/colors';
+
 import { useWheelInput } from './wheel_input';
 
 /** How long a column must rest before it counts as stopped (the web has no momentum events). */
@@ -141,8 +143,17 @@ export function WheelColumn({
       focusable
       accessibilityRole="adjustable"
       accessibilityLabel={accessibilityLabel}
-      accessibilityValue={{ text: entries[selectedIndex] ?? '' }}
-      // The web reads the value only from the ARIA attribute.
+      // The position among the entries, and the entry as words: the devices read the value,
+      // React Native Web drops it and reads only the ARIA props.
+      accessibilityValue={{
+        min: 0,
+        max: Math.max(last, 0),
+        now: Math.max(selectedIndex, 0),
+        text: entries[selectedIndex] ?? '',
+      }}
+      aria-valuenow={Math.max(selectedIndex, 0)}
+      aria-valuemin={0}
+      aria-valuemax={Math.max(last, 0)}
       aria-valuetext={entries[selectedIndex] ?? ''}
       accessibilityActions={ACTIONS}
       onAccessibilityAction={onAccessibilityAction}
@@ -194,5 +205,5 @@ const styles = StyleSheet.create({
   row: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
   entry: { fontSize: 18, color: '#1B2B3D' },
   chosen: { fontWeight: '600' },
-  disabled: { color: '#BDBDBD' },
+  disabled: { color: AppColors.unselected },
 });

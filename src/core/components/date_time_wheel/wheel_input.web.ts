@@ -15,8 +15,9 @@ const STEPS: Readonly<Record<string, number>> = {
 };
 
 /**
- * In the browser a column follows the arrow keys while it has the focus, and a mouse can drag it
- * like a finger; the mouse wheel scrolls it natively.
+ * In the browser a column follows the arrow keys while it has the focus, and a mouse or a finger
+ * drags it; the mouse wheel scrolls it. The list itself is no scroll area of the page's (the
+ * column, a slider, is what the keyboard and screen readers reach), so it is moved by hand.
  */
 export function useWheelInput(
   column: RefObject<View | null>,
@@ -34,6 +35,8 @@ export function useWheelInput(
     const target = column.current as unknown as HTMLElement | null;
     const scroller = scroll.current?.getScrollableNode() as HTMLElement | null | undefined;
     if (!target || !scroller) return undefined;
+    scroller.style.overflowY = 'hidden';
+    scroller.style.touchAction = 'none';
 
     const onKeyDown = (event: KeyboardEvent) => {
       const step = STEPS[event.key];
@@ -44,7 +47,7 @@ export function useWheelInput(
 
     let drag: { pointerId: number; startY: number; startTop: number } | undefined;
     const onPointerDown = (event: PointerEvent) => {
-      if (event.pointerType !== 'mouse' || event.button !== 0) return;
+      if (event.pointerType === 'mouse' && event.button !== 0) return;
       // No text selection while dragging; the focus is taken by hand instead.
       event.preventDefault();
       target.focus();
@@ -63,12 +66,28 @@ export function useWheelInput(
       latest.current.onDragEnd();
     };
 
+    // A wheel turn moves the list as a scroll would; it comes to rest on a row as after a drag.
+    let wheelRest: ReturnType<typeof setTimeout> | undefined;
+    const onWheel = (event: WheelEvent) => {
+      event.preventDefault();
+      if (wheelRest === undefined) latest.current.onDragStart();
+      else clearTimeout(wheelRest);
+      scroller.scrollTop += event.deltaY;
+      wheelRest = setTimeout(() => {
+        wheelRest = undefined;
+        latest.current.onDragEnd();
+      }, 150);
+    };
+
     target.addEventListener('keydown', onKeyDown);
+    target.addEventListener('wheel', onWheel, { passive: false });
     target.addEventListener('pointerdown', onPointerDown);
     target.addEventListener('pointermove', onPointerMove);
     target.addEventListener('pointerup', onPointerEnd);
     target.addEventListener('pointercancel', onPointerEnd);
     return () => {
+      if (wheelRest !== undefined) clearTimeout(wheelRest);
+      target.removeEventListener('wheel', onWheel);
       target.removeEventListener('keydown', onKeyDown);
       target.removeEventListener('pointerdown', onPointerDown);
       target.removeEventListener('pointermove', onPointerMove);

@@ -74,7 +74,7 @@ export function QRScannerView({
         onSubmitEditing={submit}
         editable={!released}
         placeholder={tr("Driver's code")}
-        placeholderTextColor="#9E9E9E"
+        placeholderTextColor={AppColors.grey}
         autoCapitalize="none"
         autoCorrect={false}
         returnKeyType="search"

@@ -54,7 +54,12 @@ export function GenderSelectionDialog({ gender, close }: GenderSelectionDialogPr
               size={24}
               color={selected ? AppColors.darkBlue : '#757575'}
             />
-            <Image source={AssetImages[option.image]} style={styles.image} contentFit="contain" />
+            <Image
+              accessibilityLabel=""
+              source={AssetImages[option.image]}
+              style={styles.image}
+              contentFit="contain"
+            />
             <Text style={styles.label}>{label}</Text>
           </Pressable>
         );

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '@/config/app_navigator';
 import { GlobalProvider, useGlobalProvider } from '@/config/global_provider';
-import type { RouteScreenProps } from '@/config/routes_config';
+import type { RouteScreenProps } from '@/config/route_types';
 import { AssetImages, type AssetPath } from '@/constants/assets';
 import { AppColors } from '@/constants/colors';
 import { useCubit } from '@/core/bloc/bloc_hooks';
@@ -174,9 +174,10 @@ const _SetLanguageBTN = function SetLanguageBTN() {
       accessibilityLabel={`${tr('Selected Language')}: ${shown}`}
       testID="account-language"
     >
+      {/* The blank keeps the two texts two words apart where the row's text is read as one. */}
       <TextWidget
-        text="Selected Language"
-        translate
+        text={`${tr('Selected Language')} `}
+        translate={false}
         fontSize={16}
         fontWeight="500"
         color={AppColors.darkNavy}
@@ -214,12 +215,9 @@ const _ProfileBox = function ProfileBox({ passenger }: { passenger: Passenger | 
   const changePhoto = () => void changeProfilePhoto();
   return (
     <View style={[styles.box, styles.profileBox]} testID="account-profile-box">
-      <Pressable
-        onPress={changePhoto}
-        accessibilityRole="button"
-        accessibilityLabel={tr('Change profile photo')}
-        testID="account-photo"
-      >
+      {/* A tap anywhere on the photo changes it; for the keyboard and screen readers the camera
+          badge is that one control, so that no button holds another. */}
+      <Pressable onPress={changePhoto} accessible={false} focusable={false} testID="account-photo">
         <CachedCircleAvatar
           url={info?.profilePic}
           radius={75}
@@ -237,7 +235,8 @@ const _ProfileBox = function ProfileBox({ passenger }: { passenger: Passenger | 
         onPress={() => void rename(account)}
         style={({ pressed }) => [styles.nameRow, pressed && styles.pressed]}
         accessibilityRole="button"
-        accessibilityLabel={tr('Edit name')}
+        // The name it shows, then what a tap does with it.
+        accessibilityLabel={info?.name ? `${info.name}, ${tr('Edit name')}` : tr('Edit name')}
         testID="account-name"
       >
         <View style={styles.nameText}>
@@ -297,7 +296,7 @@ const _SecurityBox = function SecurityBox({ passenger }: { passenger: Passenger 
   return (
     <View style={styles.box} testID="account-security-box">
       <View style={styles.securityHead}>
-        <Image
+        <Image accessibilityLabel=""
           source={AssetImages['assets/images/img_security.png']}
           style={styles.securityImage}
           contentFit="contain"
@@ -435,7 +434,7 @@ const _CheckTile = function CheckTile({
       accessibilityLabel={tr(label)}
       testID={testID}
     >
-      <Image source={AssetImages[image]} style={styles.checkImage} contentFit="contain" />
+      <Image accessibilityLabel="" source={AssetImages[image]} style={styles.checkImage} contentFit="contain" />
       <TextWidget
         text={label}
         translate

@@ -34,6 +34,7 @@ const _AccountPicture = function AccountPicture({ account }: { account: DevAccou
   if (account.photoURL !== null && !failed) {
     return (
       <Image
+        accessibilityLabel=""
         source={{ uri: account.photoURL }}
         style={styles.picture}
         contentFit="cover"
@@ -90,23 +91,31 @@ export function DevAccountChooserDialog({
         const name = account.displayName?.trim() ? account.displayName : tr('No name');
         return (
           <Fragment key={account.email}>
-            <Pressable
-              onPress={() => close(account)}
-              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-              accessibilityRole="button"
-              accessibilityLabel={`${name}, ${account.email}`}
-              testID={`dev-account-${account.email}`}
-            >
-              <_AccountPicture account={account} />
-              <View style={styles.texts}>
-                <Text style={styles.name} numberOfLines={1}>
-                  {name}
-                </Text>
-                <Text style={styles.email} numberOfLines={1}>
-                  {account.email}
-                </Text>
+            <View>
+              <Pressable
+                onPress={() => close(account)}
+                style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+                accessibilityRole="button"
+                accessibilityLabel={`${name}, ${account.email}`}
+                testID={`dev-account-${account.email}`}
+              >
+                <View style={styles.picture} />
+                <View style={styles.texts}>
+                  {/* The blank keeps name and address apart where the row's text is read as one. */}
+                  <Text style={styles.name} numberOfLines={1}>
+                    {`${name} `}
+                  </Text>
+                  <Text style={styles.email} numberOfLines={1}>
+                    {account.email}
+                  </Text>
+                </View>
+              </Pressable>
+              {/* Drawn over the row rather than in it: an initial inside the button would read as
+                part of its name. Taps go through to the row. */}
+              <View style={styles.pictureOver} pointerEvents="none">
+                <_AccountPicture account={account} />
               </View>
-            </Pressable>
+            </View>
             <View style={styles.divider} />
           </Fragment>
         );
@@ -156,6 +165,7 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: 'rgba(60, 64, 67, 0.08)' },
   picture: { width: 32, height: 32, borderRadius: 16, overflow: 'hidden' },
+  pictureOver: { position: 'absolute', left: 24, top: 0, bottom: 0, justifyContent: 'center' },
   initial: { color: '#FFFFFF', fontSize: 16, lineHeight: 32, textAlign: 'center' },
   cancelIcon: { alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1 },

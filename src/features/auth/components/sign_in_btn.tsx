@@ -1,14 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import {
-  Image,
-  type ImageSourcePropType,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 
+import { useColumnDimensions } from '@/core/components/column_size';
 import { TextWidget } from '@/core/components/text_widget';
 import { useTr } from '@/core/i18n';
 
@@ -26,7 +20,7 @@ export type SignInBTNProps = {
 
 /** The white sign-in button; never disabled. */
 export function SignInBTN({ onPress, label, image, icon, testID }: SignInBTNProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useColumnDimensions();
   const tr = useTr();
   return (
     <Pressable

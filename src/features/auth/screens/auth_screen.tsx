@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RouteScreenProps } from '@/config/routes_config';
+import type { RouteScreenProps } from '@/config/route_types';
 import { AssetImages } from '@/constants/assets';
 import { AppColors } from '@/constants/colors';
 import { useBlocListener, useCubit } from '@/core/bloc/bloc_hooks';
@@ -63,6 +63,8 @@ export function AuthScreen(_props: RouteScreenProps<'/auth'>) {
       source={AssetImages['assets/images/background.jpeg']}
       resizeMode="cover"
       style={styles.page}
+      // The whole page, whatever its width: not the picture's own 420 pixels.
+      imageStyle={styles.fill}
       testID="auth-screen"
     >
       <View style={styles.shade} testID="auth-shade" />
@@ -102,6 +104,7 @@ export function AuthScreen(_props: RouteScreenProps<'/auth'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
+  fill: { width: '100%', height: '100%' },
   // Black at 70 % over the picture, as a darkening blend would give.
   shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.7)' },
   column: { flex: 1, alignItems: 'center', paddingHorizontal: 20 },

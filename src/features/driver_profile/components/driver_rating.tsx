@@ -74,6 +74,7 @@ const _ReadOnlyStars = function ReadOnlyStars({ count }: { count: number }) {
     >
       {Array.from({ length: 5 }, (_, i) => (
         <Image
+          accessibilityLabel=""
           key={i}
           source={AssetImages['assets/icons/star.png']}
           style={styles.star}

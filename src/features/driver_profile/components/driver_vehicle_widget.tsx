@@ -1,8 +1,9 @@
-import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/constants/colors';
+import { FittedPicture } from '@/core/components/fitted_picture';
 import { TextWidget } from '@/core/components/text_widget';
+import { translate } from '@/core/i18n/i18n';
 import type { Vehicle } from '@/core/models/driver';
 
 import { fuelLabel } from './driver_profile_texts';
@@ -46,12 +47,12 @@ export function DriverVehicleWidget({ vehicle }: { vehicle?: Vehicle }) {
         />
       </View>
       {vehicle?.image !== undefined && (
-        <Image
-          source={{ uri: vehicle.image }}
+        <FittedPicture
+          link={vehicle.image}
           style={styles.photo}
-          contentFit="cover"
-          cachePolicy="memory-disk"
-          accessibilityIgnoresInvertColors
+          accessibilityLabel={
+            vehicle.name === 'Bicycle type' ? translate(vehicle.name) : (vehicle.name ?? '')
+          }
           testID="driver-vehicle-photo"
         />
       )}

@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useColumnDimensions } from '@/core/components/column_size';
 import { AppNavigator } from '@/config/app_navigator';
 import { AppColors } from '@/constants/colors';
 import { TextWidget } from '@/core/components/text_widget';
@@ -30,7 +31,7 @@ export interface QRScannerBSProps {
  */
 export function QRScannerBS({ close }: QRScannerBSProps) {
   const tr = useTr();
-  const { height } = useWindowDimensions();
+  const { height } = useColumnDimensions();
   const { bottom } = useSafeAreaInsets();
   const controller = useRef<QRScannerController | undefined>(undefined);
   const [facing, setFacing] = useState<CameraFacing | undefined>(undefined);

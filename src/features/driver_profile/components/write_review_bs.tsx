@@ -6,15 +6,15 @@ import {
   PanResponder,
   StyleSheet,
   TextInput,
-  useWindowDimensions,
   View,
 } from 'react-native';
 
+import { useColumnDimensions } from '@/core/components/column_size';
 import { AppNavigator } from '@/config/app_navigator';
 import { GlobalProvider } from '@/config/global_provider';
 import { AppColors } from '@/constants/colors';
 import { useCubit } from '@/core/bloc/bloc_hooks';
-import { CachedCircleAvatar } from '@/core/components/cached_circle_avatar';
+import { CachedCircleAvatar, photoOf } from '@/core/components/cached_circle_avatar';
 import { CustomLightButton } from '@/core/components/custom_light_button';
 import { RatingStars } from '@/core/components/rating_stars';
 import { TextWidget } from '@/core/components/text_widget';
@@ -49,7 +49,7 @@ export type WriteReviewBSProps = {
 export const _WriteReviewBS = function WriteReviewBS({ driver, close }: WriteReviewBSProps) {
   const tr = useTr();
   const cubit = useCubit(DriverProfileCubit);
-  const { height, width } = useWindowDimensions();
+  const { height, width } = useColumnDimensions();
   const [start] = useState(() =>
     myLatestReview(driver, GlobalProvider.instance.loginInfo.passenger?.id),
   );
@@ -166,6 +166,7 @@ export const _WriteReviewBS = function WriteReviewBS({ driver, close }: WriteRev
             <CachedCircleAvatar
               url={driver.personalInfo.profileUrl ?? ''}
               radius={avatarRadius}
+              accessibilityLabel={photoOf(driver.firstName)}
               testID="write-review-avatar"
             />
           </View>

@@ -7,7 +7,7 @@ import { AppNavigator } from '@/config/app_navigator';
 import { AppColors } from '@/constants/colors';
 import { useBlocBuilder, useBlocListener, useCubit } from '@/core/bloc/bloc_hooks';
 import { AppBar } from '@/core/components/app_bar';
-import { CachedCircleAvatar } from '@/core/components/cached_circle_avatar';
+import { CachedCircleAvatar, photoOf } from '@/core/components/cached_circle_avatar';
 import { TextWidget } from '@/core/components/text_widget';
 import { useTr } from '@/core/i18n/i18n';
 import { AppUtils } from '@/utils/app_utils';
@@ -171,15 +171,21 @@ const _DriverRow = function DriverRow({
   testID: string;
 }) {
   const name = driver.personalInfo.name ?? '';
+  const phone = AppUtils.formatPhoneNumber(driver.accountCreds.phoneNumber ?? '');
   return (
     <Pressable
       onPress={() => void AppNavigator.instance.pushNamed('/driverProfile', driver.id)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       accessibilityRole="button"
-      accessibilityLabel={name}
+      // Says what the row shows: the name, then the number when it is shown.
+      accessibilityLabel={showPhone ? `${name}, ${phone}` : name}
       testID={testID}
     >
-      <CachedCircleAvatar url={driver.personalInfo.profileUrl} radius={AVATAR_RADIUS} />
+      <CachedCircleAvatar
+        url={driver.personalInfo.profileUrl}
+        radius={AVATAR_RADIUS}
+        accessibilityLabel={photoOf(name)}
+      />
       <View style={styles.rowText}>
         <TextWidget
           text={name}
@@ -192,7 +198,7 @@ const _DriverRow = function DriverRow({
         />
         {showPhone && (
           <TextWidget
-            text={AppUtils.formatPhoneNumber(driver.accountCreds.phoneNumber ?? '')}
+            text={phone}
             translate={false}
             fontSize={14}
             color={AppColors.blueGrey}

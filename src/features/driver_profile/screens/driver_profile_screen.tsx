@@ -1,16 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useColumnDimensions } from '@/core/components/column_size';
 import { AppNavigator } from '@/config/app_navigator';
-import type { RouteScreenProps } from '@/config/routes_config';
+import type { RouteScreenProps } from '@/config/route_types';
 import { AssetImages } from '@/constants/assets';
 import { AppColors } from '@/constants/colors';
 import { useBlocListener, useCubit } from '@/core/bloc/bloc_hooks';
 import { AppBar } from '@/core/components/app_bar';
-import { CachedCircleAvatar } from '@/core/components/cached_circle_avatar';
+import { CachedCircleAvatar, photoOf } from '@/core/components/cached_circle_avatar';
+import { FittedPicture } from '@/core/components/fitted_picture';
 import { CustomLightButton } from '@/core/components/custom_light_button';
 import type { IconName } from '@/core/components/icon_name';
 import { NameWidget } from '@/core/components/name_widget';
@@ -126,7 +128,7 @@ const _DriverProfile = function DriverProfile({
   driver: Driver;
   isFav: boolean;
 }) {
-  const { height, width } = useWindowDimensions();
+  const { height, width } = useColumnDimensions();
   const { bottom } = useSafeAreaInsets();
   const cubit = useCubit(DriverProfileCubit);
   const actionHeight = (isFav ? DELETE_HEIGHT : ADD_HEIGHT) + ACTION_STRIP + bottom;
@@ -183,12 +185,11 @@ function _Header({ driver, height }: { driver: Driver; height: number }) {
   return (
     <View style={[styles.header, { height: height * 0.6 }]} testID="driver-profile-header">
       {profileUrl !== undefined && (
-        <Image
-          source={{ uri: profileUrl }}
+        <FittedPicture
+          link={profileUrl}
           style={[StyleSheet.absoluteFill, styles.headerPhoto]}
-          contentFit="cover"
-          cachePolicy="memory-disk"
-          accessibilityIgnoresInvertColors
+          // The portrait below the header names the driver; this copy is decoration.
+          accessibilityLabel=""
           testID="driver-profile-header-photo"
         />
       )}
@@ -217,7 +218,7 @@ function _Header({ driver, height }: { driver: Driver; height: number }) {
 function _PremiumDriverWidget() {
   return (
     <View style={styles.badge} testID="driver-profile-premium">
-      <Image
+      <Image accessibilityLabel=""
         source={AssetImages['assets/images/crown.png']}
         style={styles.crown}
         tintColor={AppColors.grey}
@@ -263,6 +264,7 @@ const _PhotoCard = function PhotoCard({ driver }: { driver: Driver }) {
         <CachedCircleAvatar
           url={driver.personalInfo.profileUrl ?? ''}
           radius={PHOTO_RADIUS}
+          accessibilityLabel={photoOf(driver.firstName)}
           testID="driver-profile-photo"
           action={{
             icon: 'phone',
@@ -346,6 +348,9 @@ const styles = StyleSheet.create({
   headerPhoto: { opacity: 0.5 },
   topBadges: {
     flexDirection: 'row',
+    // Under each other where the header is too narrow for both.
+    flexWrap: 'wrap',
+    gap: 6,
     justifyContent: 'space-between',
     alignItems: 'center',
     padding: 12,

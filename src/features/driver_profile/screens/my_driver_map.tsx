@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '@/config/app_navigator';
-import type { MyDriverMapArgument } from '@/config/routes_config';
+import type { MyDriverMapArgument } from '@/config/route_types';
 import { AppColors } from '@/constants/colors';
 import { useBlocBuilder, useCubit } from '@/core/bloc/bloc_hooks';
 import { AppBar } from '@/core/components/app_bar';

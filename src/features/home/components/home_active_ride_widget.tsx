@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { AppNavigator } from '@/config/app_navigator';
 import { AppColors } from '@/constants/colors';
 import { useBlocBuilder, useCubit } from '@/core/bloc/bloc_hooks';
-import { CachedCircleAvatar } from '@/core/components/cached_circle_avatar';
+import { CachedCircleAvatar, photoOf } from '@/core/components/cached_circle_avatar';
 import { GeneralContainer } from '@/core/components/general_container';
 import { TextWidget } from '@/core/components/text_widget';
 import { RideStatusExtension } from '@/core/extensions/ride_status_extension';
@@ -14,11 +14,11 @@ import {
   type OnGoingRideState,
 } from '@/features/ongoing_ride/cubit/ongoing_ride_states';
 import { IntlUtils } from '@/core/i18n/intl_utils';
-import { tr } from '@/utils/translate';
+import { useTr } from '@/core/i18n/i18n';
 
 const TILE_WIDTH = 150;
 /** Black at 12 %: a heading that stays in the background. */
-const FAINT_BLACK = '#0000001F';
+const FAINT_BLACK = AppColors.faintBlack;
 
 const redrawsStrip = (_: OnGoingRideState, next: OnGoingRideState) =>
   next instanceof OnGoingRideUpdate;
@@ -60,7 +60,9 @@ export function HomeActiveRideWidget() {
   );
 }
 
-function _RideTile({ ride }: { ride: Ride }) {
+const _RideTile = function RideTile({ ride }: { ride: Ride }) {
+  // The hook, so that the tile follows a change of language at once.
+  const tr = useTr();
   const status = RideStatusExtension.getString(ride.status);
   const time = IntlUtils.getRideTime(ride.pickupDateTime);
   return (
@@ -74,10 +76,14 @@ function _RideTile({ ride }: { ride: Ride }) {
       <CachedCircleAvatar
         url={ride.acceptedOffer?.driver.personalInfo.profileUrl ?? ''}
         radius={40}
+        accessibilityLabel={
+          ride.acceptedOffer ? photoOf(ride.acceptedOffer.driver.firstName) : ''
+        }
       />
+      {/* The blank keeps status and time two words apart where the tile's text is read as one. */}
       <TextWidget
-        text={status}
-        translate
+        text={`${tr(status)} `}
+        translate={false}
         fontSize={12}
         fontWeight="600"
         color={AppColors.darkBlue}
@@ -95,7 +101,7 @@ function _RideTile({ ride }: { ride: Ride }) {
       />
     </Pressable>
   );
-}
+};
 
 const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -4,10 +4,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useGlobalProvider } from '@/config/global_provider';
 import { AppColors } from '@/constants/colors';
+import { useColumnDimensions } from '@/core/components/column_size';
 import { TextWidget } from '@/core/components/text_widget';
 import { useTr } from '@/core/i18n/i18n';
 
 const BUTTON = 40;
+/** Below this width the greeting takes the room that balances the menu button. */
+const NARROW_BAR_WIDTH = 300;
 
 export type HomeAppBarProps = {
   onMenuPress: () => void;
@@ -19,9 +22,12 @@ export function HomeAppBar({ onMenuPress }: HomeAppBarProps) {
   const tr = useTr();
   const { loginInfo } = useGlobalProvider();
   const firstName = loginInfo.passenger?.personalInfo.firstName ?? '';
+  const narrow = useColumnDimensions().width < NARROW_BAR_WIDTH;
   return (
     <View
-      style={[styles.bar, { paddingTop: insets.top, height: 65 + insets.top }]}
+      // At least the bar's height; a greeting that needs two lines (a long name, a narrow or
+      // zoomed window) makes it taller instead of being cut.
+      style={[styles.bar, { paddingTop: insets.top, minHeight: 65 + insets.top }]}
       testID="home-app-bar"
     >
       <Pressable
@@ -42,12 +48,12 @@ export function HomeAppBar({ onMenuPress }: HomeAppBarProps) {
           fontWeight="600"
           color={AppColors.darkNavy}
           textAlign="center"
-          maxLines={1}
           testID="home-app-bar-title"
         />
       </View>
-      {/* As wide as the menu button, so that the title stands in the middle of the bar. */}
-      <View style={styles.balance} />
+      {/* As wide as the menu button, so that the title stands in the middle of the bar; a narrow
+          bar (a zoomed window) gives that room to the title instead. */}
+      <View style={narrow ? styles.balanceNarrow : styles.balance} />
     </View>
   );
 }
@@ -71,4 +77,5 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: '#F2F2F2' },
   title: { flex: 1, paddingHorizontal: 8 },
   balance: { width: BUTTON },
+  balanceNarrow: { width: 0 },
 });

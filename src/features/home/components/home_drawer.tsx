@@ -7,11 +7,11 @@ import {
   Share,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useColumnDimensions } from '@/core/components/column_size';
 import { AppNavigator } from '@/config/app_navigator';
 import { useGlobalProvider, GlobalProvider } from '@/config/global_provider';
 import { settings } from '@/config/settings';
@@ -39,6 +39,18 @@ const SHARE_TEXT =
 /** The Material drawer's width, never closer than 56 to the far edge of a narrow screen. */
 const DRAWER_WIDTH = 304;
 const HEADER_HEIGHT = 250;
+/** The narrowest tile of the two-column grid; a narrower panel (a zoomed window) has one column. */
+const MIN_TILE_WIDTH = 110;
+
+/** The panel's width in a column of `columnWidth`, without the safe-area inset. */
+function drawerWidth(columnWidth: number): number {
+  return Math.max(0, Math.min(DRAWER_WIDTH, columnWidth - 56));
+}
+
+/** Whether the panel is too narrow for two tiles side by side. */
+function useNarrowDrawer(): boolean {
+  return drawerWidth(useColumnDimensions().width) < 2 * MIN_TILE_WIDTH;
+}
 const LIGHT_GREY = 'rgba(158, 158, 158, 0.1)';
 
 const navigator = AppNavigator.instance;
@@ -88,7 +100,7 @@ const _CloseCard = function CloseCard({ onClose }: { onClose(): void }) {
       onPress={onClose}
       style={({ pressed }) => [styles.closeCard, pressed && styles.pressed]}
       accessibilityRole="button"
-      accessibilityLabel={tr('Close')}
+      accessibilityLabel={tr('Close menu')}
       testID="drawer-close"
     >
       <MaterialIcons name="close" size={24} color={AppColors.darkBlue} />
@@ -128,20 +140,26 @@ const _PhoneSection = function PhoneSection({ passenger }: { passenger: Passenge
 const _Header = function Header({ onClose }: { onClose(): void }) {
   const tr = useTr();
   const passenger = useGlobalProvider().loginInfo.passenger;
+  const narrow = useNarrowDrawer();
   return (
     <View style={styles.header} testID="drawer-header">
       {passenger !== undefined && (
-        <View style={styles.headerBody}>
+        <View style={[styles.headerBody, narrow && styles.headerBodyNarrow]}>
           <Pressable
             onPress={() => void navigator.pushNamed('/accountSettings')}
             accessibilityRole="button"
-            accessibilityLabel={tr('My Profile')}
+            accessibilityLabel={tr('Profile photo')}
             testID="drawer-avatar"
           >
             <CachedCircleAvatar url={passenger.personalInfo.profilePic} radius={60} />
           </Pressable>
           <View style={styles.nameGap} />
-          <NameWidget name={passenger.personalInfo.name} fontSize={18} testID="drawer-name" />
+          <NameWidget
+            name={passenger.personalInfo.name}
+            fontSize={18}
+            maxLines={narrow ? 3 : 1}
+            testID="drawer-name"
+          />
           <View style={styles.phoneGap} />
           <_PhoneSection passenger={passenger} />
         </View>
@@ -168,8 +186,9 @@ const _CustomListTile = function CustomListTile({
   testID: string;
 }) {
   const tr = useTr();
+  const narrow = useNarrowDrawer();
   return (
-    <View style={styles.tileCell}>
+    <View style={narrow ? styles.tileCellNarrow : styles.tileCell}>
       <Pressable
         onPress={onPress}
         style={({ pressed }) => [styles.card, styles.tile, pressed && styles.pressed]}
@@ -290,9 +309,9 @@ export function showHomeDrawer(): Promise<void | undefined> {
 
 /** The white panel of the side menu. */
 export function HomeDrawer({ onClose }: HomeDrawerProps) {
-  const screen = useWindowDimensions();
+  const screen = useColumnDimensions();
   const insets = useSafeAreaInsets();
-  const width = Math.max(0, Math.min(DRAWER_WIDTH, screen.width - 56));
+  const width = drawerWidth(screen.width);
   return (
     <View
       style={[
@@ -320,8 +339,15 @@ const styles = StyleSheet.create({
     boxShadow: '0px 8px 10px rgba(0, 0, 0, 0.2)',
   },
   pressed: { opacity: 0.7 },
-  header: { height: HEADER_HEIGHT, backgroundColor: AppColors.white, justifyContent: 'center' },
+  // At least its height: a long name or a wrapped number makes it taller instead of overlapping.
+  header: {
+    minHeight: HEADER_HEIGHT,
+    backgroundColor: AppColors.white,
+    justifyContent: 'center',
+  },
   headerBody: { alignItems: 'center', paddingHorizontal: 10 },
+  // Below the close button, which a narrow panel has no room for beside the photo.
+  headerBodyNarrow: { paddingTop: 56, paddingBottom: 10 },
   closeSlot: { position: 'absolute', top: 10, right: 10 },
   closeCard: {
     backgroundColor: AppColors.white,
@@ -349,6 +375,7 @@ const styles = StyleSheet.create({
   phoneCard: { height: 55, alignSelf: 'stretch' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 5 },
   tileCell: { width: '50%', aspectRatio: 1, padding: 5 },
+  tileCellNarrow: { width: '100%', minHeight: MIN_TILE_WIDTH, padding: 5 },
   tile: { flex: 1 },
   tileBody: { alignItems: 'center', justifyContent: 'center', padding: 6 },
   tileAsset: { width: 45, height: 45 },

@@ -88,11 +88,14 @@ function WhereToEntry() {
 
   return (
     <View style={styles.whereToSlot} pointerEvents="box-none">
+      {/* The whole card takes a tap; the keyboard and screen readers reach its words as the
+          button, so that the pin's letter is not read as part of its name. */}
       <Pressable
         onPress={() => void onPress()}
         style={styles.whereToCard}
-        accessibilityRole="button"
-        accessibilityLabel={tr('Where to?')}
+        accessible={false}
+        focusable={false}
+        tabIndex={-1}
         testID="home-where-to"
       >
         <View style={styles.whereToBox}>
@@ -108,14 +111,21 @@ function WhereToEntry() {
               />
             </View>
           </View>
-          <TextWidget
-            text="Where to?"
-            translate
-            fontSize={24}
-            fontWeight="700"
-            color={AppColors.darkBlue}
-            margin={{ left: 10 }}
-          />
+          <Pressable
+            onPress={() => void onPress()}
+            accessibilityRole="button"
+            accessibilityLabel={tr('Where to?')}
+            style={styles.whereToText}
+          >
+            <TextWidget
+              text="Where to?"
+              translate
+              fontSize={24}
+              fontWeight="700"
+              color={AppColors.darkBlue}
+              margin={{ left: 10 }}
+            />
+          </Pressable>
           <View style={styles.spacer} />
           <MaterialIcons name="arrow-forward" size={32} color={AppColors.darkBlue} />
         </View>
@@ -130,6 +140,9 @@ const PIN_HEIGHT = 52;
 const styles = StyleSheet.create({
   card: {
     flex: 1,
+    // Room for the map and "Where to?" when the page is short (a zoomed window): the page
+    // scrolls instead.
+    minHeight: 240,
     alignSelf: 'stretch',
     margin: 6,
     borderRadius: 12,
@@ -139,8 +152,9 @@ const styles = StyleSheet.create({
   // Apart from the card, so that the corners clip the map but not the card's shadow.
   clip: { flex: 1, borderRadius: 12, overflow: 'hidden' },
   whereToSlot: { position: 'absolute', left: 3, right: 3, bottom: 20 },
+  // At least 60 high: on a narrow card (a zoomed window) "Where to?" wraps and the card grows.
   whereToCard: {
-    height: 60,
+    minHeight: 60,
     borderRadius: 12,
     padding: 4,
     backgroundColor: AppColors.white,
@@ -152,8 +166,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderRadius: 10,
     paddingHorizontal: 10,
+    paddingVertical: 4,
     backgroundColor: '#F5F5F5',
   },
+  whereToText: { flexShrink: 1 },
   pin: { width: PIN_WIDTH, height: PIN_HEIGHT },
   pinImage: { width: PIN_WIDTH, height: PIN_HEIGHT },
   // The round head of the pin, where the letter sits.

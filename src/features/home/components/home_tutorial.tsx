@@ -4,7 +4,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  useWindowDimensions,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
+import { useColumnDimensions } from '@/core/components/column_size';
 import { AssetImages, type AssetPath } from '@/constants/assets';
 import { AppColors } from '@/constants/colors';
 import { GeneralContainer } from '@/core/components/general_container';
@@ -69,7 +69,7 @@ export function TutorialMainContainer({
   param: HomeTutorialDialogParam;
   width: number;
 }) {
-  const screen = useWindowDimensions();
+  const screen = useColumnDimensions();
   return (
     // Scrolls only where a short screen cannot hold the picture and the text together.
     <ScrollView
@@ -81,6 +81,7 @@ export function TutorialMainContainer({
       <View style={[styles.pictureCard, { height: screen.height / 2 }]}>
         <View style={styles.pictureClip}>
           <Image
+            accessibilityLabel=""
             source={AssetImages[param.image]}
             style={styles.picture}
             contentFit="cover"
@@ -148,7 +149,7 @@ function TutorialButton({
  */
 export function HomeTutorial({ close }: { close: () => void }) {
   const tr = useTr();
-  const screen = useWindowDimensions();
+  const screen = useColumnDimensions();
   // A modal host drawn outside a safe-area provider gives none: the page then has no insets.
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
   const pager = useRef<ScrollView>(null);
@@ -207,6 +208,8 @@ export function HomeTutorial({ close }: { close: () => void }) {
           ref={pager}
           horizontal
           pagingEnabled
+          // The keyboard scrolls it with the arrow keys once it has the focus.
+          tabIndex={0}
           showsHorizontalScrollIndicator={false}
           onScroll={onScroll}
           onScrollBeginDrag={() => {
@@ -228,7 +231,8 @@ export function HomeTutorial({ close }: { close: () => void }) {
           testID="tutorial-next"
         />
       </View>
-      <View style={styles.dots} testID="tutorial-dots">
+      {/* The dots tell which page is shown: a row of page tabs, the shown one selected. */}
+      <View style={styles.dots} accessibilityRole="tablist" testID="tutorial-dots">
         {HOME_TUTORIAL_PAGES.map((param) => (
           <View
             key={param.index}
@@ -236,8 +240,10 @@ export function HomeTutorial({ close }: { close: () => void }) {
               styles.dot,
               { backgroundColor: param.index === index ? AppColors.darkBlue : AppColors.grey },
             ]}
+            accessibilityRole="tab"
             accessibilityLabel={tr(param.title)}
             accessibilityState={{ selected: param.index === index }}
+            aria-selected={param.index === index}
             testID={`tutorial-dot-${param.index}`}
           />
         ))}

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { AppState, StyleSheet, useWindowDimensions } from 'react-native';
+import { AppState, StyleSheet } from 'react-native';
 
+import { useColumnDimensions } from '@/core/components/column_size';
 import { AppNavigator } from '@/config/app_navigator';
 import { useBlocBuilder, useCubit } from '@/core/bloc/bloc_hooks';
 import { GeneralContainer } from '@/core/components/general_container';
@@ -41,7 +42,7 @@ export function RideMapWidget({ rideId }: RideMapWidgetProps) {
   // Read again only when the holder says the ride's map state changed.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const data = useMemo(() => cubit.thisRideData(rideId), [cubit, rideId, shown]);
-  const { height } = useWindowDimensions();
+  const { height } = useColumnDimensions();
   const [camera] = useState<CameraPosition>(() => ({
     target: PositionExt.getLatlng(GeolocatorService.instance.lastPosition),
     zoom: CARD_ZOOM,

@@ -6,10 +6,10 @@ import {
   StyleSheet,
   Text,
   TextInput,
-  useWindowDimensions,
   View,
 } from 'react-native';
 
+import { useColumnDimensions } from '@/core/components/column_size';
 import { AppNavigator } from '@/config/app_navigator';
 import { AppColors } from '@/constants/colors';
 import { DialogSurface } from '@/core/components/modal_host';
@@ -35,7 +35,7 @@ export type PhoneFieldProps = {
 /** The number input: the country box with its dial code, and the number field. */
 export function PhoneField({ countryCode, onChanged, hint, initialText = '' }: PhoneFieldProps) {
   const tr = useTr();
-  const screen = useWindowDimensions();
+  const screen = useColumnDimensions();
   const [country, setCountry] = useState(() => initialCountry(countryCode));
   const [text, setText] = useState(initialText);
   // The message waits for the first edit, so an untouched field does not open with an error.
@@ -135,7 +135,7 @@ const _SelectionDialog = function SelectionDialog({
   onSelected(country: CountriesPhoneData): void;
 }) {
   const tr = useTr();
-  const screen = useWindowDimensions();
+  const screen = useColumnDimensions();
   const [shown, setShown] = useState(() => searchCountries(''));
   return (
     <DialogSurface

@@ -80,6 +80,29 @@ describe('DateTimeWheel', () => {
     expect(changes).toEqual([]);
   });
 
+  it('tells a screen reader where each column stands among its entries', async () => {
+    await renderWheel(DateTime.local(2024, 3, 3, 17, 5));
+    const value = (column: string) => {
+      const props = screen.getByTestId(`wheel-${column}`).props;
+      return {
+        role: props.accessibilityRole,
+        value: props.accessibilityValue,
+        web: [props['aria-valuemin'], props['aria-valuenow'], props['aria-valuemax']],
+        text: props['aria-valuetext'],
+      };
+    };
+    // Eight days from the 1st to the 8th, the 3rd chosen.
+    expect(value('day')).toEqual({
+      role: 'adjustable',
+      value: { min: 0, max: 7, now: 2, text: 'Sun, Mar 3' },
+      web: [0, 2, 7],
+      text: 'Sun, Mar 3',
+    });
+    expect(value('hour').web).toEqual([0, 17, 23]);
+    await act11y('hour', 'increment');
+    expect(value('hour').value).toEqual({ min: 0, max: 23, now: 18, text: '18' });
+  });
+
   it('reports every step of a column, as the screen reader takes it', async () => {
     await renderWheel(DateTime.local(2024, 3, 3, 17, 5));
     await act11y('day', 'increment', 2);

@@ -271,6 +271,24 @@ describe('renaming', () => {
     expect(screen.getByText('お名前を入力してください')).toBeOnTheScreen();
     expect(screen.queryByText(/Exception/)).toBeNull();
   });
+
+  it('puts the previous name back when the backend refuses the new one', async () => {
+    backend.hold = true;
+    backend.refuse = 'The name is too long';
+    await openAccount();
+    await press('account-name');
+    await act(async () => {
+      fireEvent.changeText(screen.getByTestId('get-text-field'), 'A'.repeat(10_000));
+    });
+    await press('get-text-ok');
+    // Shown at once, as any change is...
+    expect(screen.getByTestId('account-name-text')).toHaveTextContent('A'.repeat(10_000));
+    await backend.release();
+    // ...and taken back with the backend's reason once it is refused.
+    expect(screen.getByTestId('account-name-text')).toHaveTextContent('Ana Maria Souza');
+    expect(session().personalInfo.name).toBe('Ana Maria Souza');
+    expect(screen.getByText('The name is too long')).toBeOnTheScreen();
+  });
 });
 
 describe('the gender dialog', () => {

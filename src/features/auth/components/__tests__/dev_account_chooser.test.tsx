@@ -87,24 +87,21 @@ describe('the development account chooser', () => {
     expect(screen.queryByTestId('dev-account-chooser')).toBeNull();
   });
 
+  const initial = (email: string, letter: string) =>
+    within(screen.getByTestId(`dev-account-initial-${email}`)).getByText(letter);
+
   it('shows the photo, and the initial instead when there is none or it fails to load', async () => {
     await openChooser();
     const photo = screen.getByTestId(`dev-account-photo-${ana.email}`);
     expect(photo.props.source).toEqual([expect.objectContaining({ uri: ana.photoURL })]);
-    expect(
-      within(screen.getByTestId(`dev-account-initial-${ben.email}`)).getByText('B'),
-    ).toBeOnTheScreen();
-    expect(
-      within(screen.getByTestId(`dev-account-initial-${noname.email}`)).getByText('N'),
-    ).toBeOnTheScreen();
+    expect(initial(ben.email, 'B')).toBeOnTheScreen();
+    expect(initial(noname.email, 'N')).toBeOnTheScreen();
 
     await act(async () => {
       fireEvent(photo, 'error', { nativeEvent: { error: 'offline' } });
     });
     expect(screen.queryByTestId(`dev-account-photo-${ana.email}`)).toBeNull();
-    expect(
-      within(screen.getByTestId(`dev-account-initial-${ana.email}`)).getByText('A'),
-    ).toBeOnTheScreen();
+    expect(initial(ana.email, 'A')).toBeOnTheScreen();
   });
 });
 

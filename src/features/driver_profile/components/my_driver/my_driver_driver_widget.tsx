@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { AssetImages } from '@/constants/assets';
 import { AppColors } from '@/constants/colors';
-import { CachedCircleAvatar } from '@/core/components/cached_circle_avatar';
+import { CachedCircleAvatar, photoOf } from '@/core/components/cached_circle_avatar';
 import { TextWidget } from '@/core/components/text_widget';
 import { RideType } from '@/core/enums';
 import { PaymentExt } from '@/core/extensions/payment_ext';
@@ -72,6 +72,7 @@ export function MyDriverDriverWidget({ driver, offer, ride }: MyDriverDriverWidg
         <CachedCircleAvatar
           url={driver.personalInfo.profileUrl}
           radius={50}
+          accessibilityLabel={photoOf(driver.firstName)}
           action={driverPhoneAction(driver, 'my-driver-call')}
           testID="my-driver-avatar"
         />

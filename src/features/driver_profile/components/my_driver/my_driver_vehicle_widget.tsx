@@ -1,8 +1,9 @@
-import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
+import { useColumnDimensions } from '@/core/components/column_size';
 import { AssetImages } from '@/constants/assets';
 import { AppColors } from '@/constants/colors';
-import { CachedCircleAvatar } from '@/core/components/cached_circle_avatar';
+import { CachedCircleAvatar, photoOf } from '@/core/components/cached_circle_avatar';
 import { DashedLine } from '@/core/components/dashed_line';
 import { TextWidget } from '@/core/components/text_widget';
 import { RideType, VehicleFuelType } from '@/core/enums';
@@ -29,7 +30,7 @@ export interface MyDriverVehicleWidgetProps {
 
 /** The times of a ride, the price of a subscription ride, and the driver's vehicle. */
 export function MyDriverVehicleWidget({ driver, ride }: MyDriverVehicleWidgetProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useColumnDimensions();
   const duration = IntlUtils.formatFromDuration(RideUtils.rideDuration(ride.sortedDirections));
   const dashWidth = width / 3.5;
   return (
@@ -37,7 +38,11 @@ export function MyDriverVehicleWidget({ driver, ride }: MyDriverVehicleWidgetPro
       <PanelLogo />
       <View>
         <View style={styles.times}>
-          <CachedCircleAvatar url={driver.personalInfo.profileUrl} radius={40} />
+          <CachedCircleAvatar
+            url={driver.personalInfo.profileUrl}
+            radius={40}
+            accessibilityLabel={photoOf(driver.firstName)}
+          />
           <View style={styles.time}>
             <DriverArrivalEstimate
               fontSize={16}
@@ -87,6 +92,7 @@ function _VehicleDetails({ driver, photoRadius }: { driver: Driver; photoRadius:
       <CachedCircleAvatar
         url={driver.personalInfo.profileUrl}
         radius={photoRadius}
+        accessibilityLabel={photoOf(driver.firstName)}
         action={driverPhoneAction(driver, 'my-vehicle-call')}
         testID="my-vehicle-avatar"
       />

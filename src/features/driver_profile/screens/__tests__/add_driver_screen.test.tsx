@@ -114,13 +114,14 @@ describe('the search', () => {
     expect(rows('nearby')).toEqual([]);
   });
 
-  it('a failed search leaves the rows of the previous answer', async () => {
+  it('a failed search says "Nothing found" instead of leaving the previous rows', async () => {
     await openScreen();
     await type('li');
     await answer(calls.searches[0].answer, [liam]);
     await type('lix');
     await fail(calls.searches[1].answer);
-    expect(rows('result')).toEqual(['Liam Carter']);
+    expect(rows('result')).toEqual([]);
+    expect(page('add-driver-screen').getByText('Nothing found')).toBeOnTheScreen();
   });
 
   it('clearing the field, by deleting or by the clear button, searches the empty text and brings the nearby list back', async () => {

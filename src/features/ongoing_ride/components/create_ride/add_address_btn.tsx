@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useColumnDimensions } from '@/core/components/column_size';
 import { AppColors } from '@/constants/colors';
 import { useBlocBuilder, useCubit } from '@/core/bloc/bloc_hooks';
 import { CustomMapPointImage } from '@/core/components/custom_map_point_image';
@@ -39,7 +40,7 @@ export function AddAddressBTN({ onPicked, index }: AddAddressBTNProps) {
   const cubit = useCubit(OnGoingRideCubit);
   const state = useBlocBuilder(cubit, routeStates);
   const openAddressScreen = useAddressScreenOpener();
-  const { width } = useWindowDimensions();
+  const { width } = useColumnDimensions();
   const tr = useTr();
 
   if (state instanceof LoadingRoute) {
@@ -54,8 +55,11 @@ export function AddAddressBTN({ onPicked, index }: AddAddressBTNProps) {
     <Pressable
       onPress={() => openAddressScreen(onPicked)}
       style={[styles.box, { width: width * 0.92 }]}
-      accessibilityRole="button"
-      accessibilityLabel={tr('Set your destination')}
+      // The whole box takes a tap; its words are the button, so that the pin's letter is not read
+      // as part of its name.
+      accessible={false}
+      focusable={false}
+      tabIndex={-1}
       testID="add-address-btn"
     >
       <CustomMapPointImage
@@ -63,13 +67,19 @@ export function AddAddressBTN({ onPicked, index }: AddAddressBTNProps) {
         size={25}
         testID="add-address-btn-letter"
       />
-      <TextWidget
-        text="Set your destination"
-        translate
-        fontSize={15}
-        color={AppColors.darkNavy}
+      <Pressable
+        onPress={() => openAddressScreen(onPicked)}
+        accessibilityRole="button"
+        accessibilityLabel={tr('Set your destination')}
         style={styles.text}
-      />
+      >
+        <TextWidget
+          text="Set your destination"
+          translate
+          fontSize={15}
+          color={AppColors.darkNavy}
+        />
+      </Pressable>
       <View style={styles.plus}>
         <MaterialIcons name="add" size={18} color={AppColors.white} />
       </View>
@@ -79,7 +89,7 @@ export function AddAddressBTN({ onPicked, index }: AddAddressBTNProps) {
 
 const styles = StyleSheet.create({
   box: {
-    height: 50,
+    minHeight: 50,
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'center',

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/constants/colors';
+import { useColumnDimensions } from '@/core/components/column_size';
 import { CustomMapPointImage } from '@/core/components/custom_map_point_image';
 import { spacingStyle, type Spacing } from '@/core/components/spacing';
 import { TextWidget } from '@/core/components/text_widget';
@@ -20,9 +21,13 @@ export interface AddressBTNProps {
   readonly onRemove?: () => void;
 }
 
+/** Below this width an address is not cut to two lines. */
+const NARROW_WIDTH = 300;
+
 /** One stop of the route being composed, under its title. */
 export function AddressBTN({ onTap, address, index, margin, onRemove }: AddressBTNProps) {
   const tr = useTr();
+  const narrow = useColumnDimensions().width < NARROW_WIDTH;
   const title = index === 0 ? tr('Pick up') : `${tr('Drop off')} ${index}`;
   return (
     <View style={spacingStyle('margin', margin)} testID={`address-btn-${index}`}>
@@ -53,7 +58,8 @@ export function AddressBTN({ onTap, address, index, margin, onRemove }: AddressB
             translate={false}
             fontSize={15}
             color={AppColors.darkNavy}
-            maxLines={2}
+            // Two lines in a phone's width; a narrower one (a zoomed window) shows it all.
+            maxLines={narrow ? undefined : 2}
           />
         </Pressable>
         {onRemove !== undefined && (
@@ -74,7 +80,7 @@ export function AddressBTN({ onTap, address, index, margin, onRemove }: AddressB
 
 const styles = StyleSheet.create({
   row: {
-    height: 50,
+    minHeight: 50,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,

@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useColumnDimensions } from '@/core/components/column_size';
 import { AppNavigator } from '@/config/app_navigator';
 import { useGlobalProvider } from '@/config/global_provider';
 import { AppColors } from '@/constants/colors';
@@ -46,7 +47,7 @@ function compositionChanged(_previous: OnGoingRideState, next: OnGoingRideState)
 export function CreateRideBS({ close }: CreateRideBSProps) {
   // Follows the session: the notices change when the profile does.
   useGlobalProvider();
-  const { height } = useWindowDimensions();
+  const { height } = useColumnDimensions();
   // The wheel's bounds count from when the sheet was opened.
   const [builtAt] = useState(() => DateTime.now());
 
@@ -58,7 +59,7 @@ export function CreateRideBS({ close }: CreateRideBSProps) {
 
   return (
     <View style={[styles.body, { height: height - APP_BAR_HEIGHT }]} testID="create-ride-bs">
-      <ScrollView contentContainerStyle={styles.list} testID="create-ride-list">
+      <ScrollView style={styles.scroller} contentContainerStyle={styles.list} testID="create-ride-list">
         <MissingFieldNotices onComplete={completeProfile} />
         <RouteBlock />
         <PickupTimeWheel builtAt={builtAt} />
@@ -237,7 +238,9 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 12,
     overflow: 'hidden',
   },
-  list: { paddingTop: 30, paddingBottom: 100 },
+  scroller: { flex: 1 },
+  // The bar below the list takes its own room, so that nothing of the list stays under it.
+  list: { paddingTop: 30, paddingBottom: 32 },
   route: { paddingHorizontal: 25, paddingBottom: 10 },
   passengerPadding: { paddingHorizontal: 25, paddingVertical: 10 },
   passengerBar: {
@@ -251,19 +254,27 @@ const styles = StyleSheet.create({
     boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.12)',
   },
   bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
     flexDirection: 'row',
     gap: 8,
     paddingTop: 8,
     paddingHorizontal: 8,
     backgroundColor: AppColors.white,
   },
-  barButton: { height: 60, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  barButton: { minHeight: 60, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   closeSlot: { flex: 1, alignItems: 'center' },
   closeButton: { width: 60, borderWidth: 1, borderColor: AppColors.darkBlue },
-  startButton: { flex: 3, flexDirection: 'row', gap: 10, backgroundColor: AppColors.darkBlue },
-  startLabel: { fontSize: 18, fontWeight: '600', color: AppColors.white },
+  startButton: {
+    flex: 3,
+    flexDirection: 'row',
+    gap: 10,
+    paddingHorizontal: 4,
+    backgroundColor: AppColors.darkBlue,
+  },
+  startLabel: {
+    flexShrink: 1,
+    fontSize: 18,
+    fontWeight: '600',
+    color: AppColors.white,
+    textAlign: 'center',
+  },
 });

@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useColumnDimensions } from '@/core/components/column_size';
 import { AssetImages } from '@/constants/assets';
 import { AppColors } from '@/constants/colors';
-import { CachedCircleAvatar } from '@/core/components/cached_circle_avatar';
+import { CachedCircleAvatar, photoOf } from '@/core/components/cached_circle_avatar';
 import { CustomLightButton } from '@/core/components/custom_light_button';
 import { PremiumDriverIndicator } from '@/core/components/premium_driver_indicator';
 import { TextWidget } from '@/core/components/text_widget';
@@ -16,6 +17,8 @@ import type { Offer } from '@/core/models/ride';
 import { TimeToReachText } from './time_to_reach_text';
 
 const AVATAR_RADIUS = 50;
+/** Room for a price such as "A$1,234.00" beside the car. */
+const MIN_PRICES_WIDTH = 96;
 
 export type OfferWidgetProps = {
   offer: Offer;
@@ -25,7 +28,7 @@ export type OfferWidgetProps = {
 /** The offer: who drives, in what, at what price and how soon, and the button that accepts it. */
 export function OfferWidget({ offer, onConfirm }: OfferWidgetProps) {
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
+  const { width } = useColumnDimensions();
   const tr = useTr();
   return (
     <View style={[styles.card, { marginBottom: 8 + insets.bottom }]} testID="offer-widget">
@@ -59,6 +62,7 @@ function _DriverPersonalInfo({ offer }: { offer: Offer }) {
       <CachedCircleAvatar
         url={driver.personalInfo.profileUrl}
         radius={AVATAR_RADIUS}
+        accessibilityLabel={photoOf(driver.firstName)}
         testID="offer-driver-avatar"
       />
       <View style={styles.gap5} />
@@ -82,7 +86,7 @@ function _RateWidget({ rating }: { rating: DriverRating }) {
   const info = rating.ratingInfo;
   return (
     <View style={styles.rate} testID="offer-rating">
-      <Image
+      <Image accessibilityLabel=""
         source={AssetImages['assets/icons/star.png']}
         style={styles.star}
         tintColor={info.second}
@@ -108,6 +112,7 @@ function _DriverVehcileInfo({ offer }: { offer: Offer }) {
       <CachedCircleAvatar
         url={vehicle?.image ?? ''}
         radius={AVATAR_RADIUS}
+        accessibilityLabel={vehicle?.name ?? ''}
         testID="offer-vehicle-avatar"
       />
       <View style={styles.gap5} />
@@ -197,12 +202,20 @@ const styles = StyleSheet.create({
     padding: 8,
     backgroundColor: AppColors.white,
   },
-  parts: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // The three parts share a row; one too narrow for their least widths (a zoomed window) wraps
+  // them under each other instead of laying the car over the price.
+  parts: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    rowGap: 10,
+  },
   personal: { alignItems: 'center' },
   rate: { flexDirection: 'row', alignItems: 'center' },
   star: { width: 20, height: 20 },
-  vehicle: { flex: 1, alignItems: 'center' },
-  prices: { flex: 1, alignItems: 'flex-end' },
+  vehicle: { flex: 1, minWidth: AVATAR_RADIUS * 2, alignItems: 'center' },
+  prices: { flex: 1, minWidth: MIN_PRICES_WIDTH, alignItems: 'flex-end' },
   surge: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end' },
   wrap: {
     flexDirection: 'row',

@@ -25,7 +25,7 @@ import { useRideIdArg } from './ride_id_arg';
 
 const SECTION_GREY = '#FAFAFA';
 /** Black at 12 %: the temperature buttons and their caption stay in the background. */
-const FAINT_BLACK = '#0000001F';
+const FAINT_BLACK = AppColors.faintBlack;
 const SNOW_BLUE = '#2196F3';
 const SUN_ORANGE = '#FF9800';
 
@@ -161,8 +161,9 @@ function ChoiceRow<M extends EnumMember>({
             accessibilityRole="button"
             accessibilityLabel={tr(text)}
             accessibilityState={{ selected: isSelected }}
-            // The web announces the choice only from the ARIA attribute.
-            aria-selected={isSelected}
+            // The web announces the choice only from the ARIA attribute; a button is pressed, not
+            // selected.
+            {...{ 'aria-pressed': isSelected }}
             testID={`${testID}-${member.name}`}
             style={styles.choice}
           >
