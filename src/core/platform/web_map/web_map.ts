@@ -182,9 +182,20 @@ export class WebMap {
     this.controller = this.makeController();
     const map = this.map;
     map.on('load', () => this.onLoad());
-    // The compact attribution opens itself and would cover the screen's own controls on a small
-    // map; it starts folded, and its button still opens it.
-    map.once('idle', () => foldAttribution(options.container));
+    // The compact attribution opens itself (again once the sources name themselves) and would
+    // cover the screen's own controls on a small map: it stays folded until its button is used.
+    let attributionOpened = false;
+    options.container.addEventListener(
+      'click',
+      (event) => {
+        const target = event.target as Element | null;
+        if (target?.closest?.('.maplibregl-ctrl-attrib-button')) attributionOpened = true;
+      },
+      true,
+    );
+    map.on('idle', () => {
+      if (!attributionOpened) foldAttribution(options.container);
+    });
     map.on('error', () => {
       // Before the style has loaded, an error means there is no map; later ones (a tile) pass.
       if (!this.loaded && !this.gone) options.onStatus('failed');

@@ -124,16 +124,24 @@ describe('the browser map: making it', () => {
     expect(map.canvas.hasAttribute('aria-label')).toBe(false);
   });
 
-  it('folds the attribution that opened itself, once, when the map first rests', () => {
+  it('keeps the attribution folded whenever the map rests, until its button opens it', () => {
     const { map, container } = make();
     const attribution = document.createElement('details');
     attribution.className = 'maplibregl-ctrl-attrib maplibregl-compact maplibregl-compact-show';
     attribution.setAttribute('open', '');
+    const toggle = document.createElement('summary');
+    toggle.className = 'maplibregl-ctrl-attrib-button';
+    attribution.appendChild(toggle);
     container.appendChild(attribution);
     map.fire('idle');
     expect(attribution.classList.contains('maplibregl-compact-show')).toBe(false);
     expect(attribution.hasAttribute('open')).toBe(false);
-    // Opened again by its button, it stays open when the map rests later.
+    // MapLibre opens it again when a source names itself; the next rest folds it again.
+    attribution.classList.add('maplibregl-compact-show');
+    map.fire('idle');
+    expect(attribution.classList.contains('maplibregl-compact-show')).toBe(false);
+    // Opened by its button, it stays open.
+    toggle.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     attribution.classList.add('maplibregl-compact-show');
     map.fire('idle');
     expect(attribution.classList.contains('maplibregl-compact-show')).toBe(true);

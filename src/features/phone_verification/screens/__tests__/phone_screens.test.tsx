@@ -235,9 +235,13 @@ describe('PhoneVerificationScreen', () => {
   it('two codes sent in a row open one code screen', async () => {
     await openPhoneScreen('+4917012345678');
     await type('phone-number-input', '01701234567');
-    // Both presses before the service answers either.
-    await press('phone-verify');
-    await press('phone-verify');
+    // Both presses on the same button before the service answers either (once the code screen
+    // is drawn, the phone screen below it is hidden).
+    const verify = screen.getByTestId('phone-verify');
+    await act(async () => {
+      fireEvent.press(verify);
+      fireEvent.press(verify);
+    });
     await settle();
     await screen.findByTestId('phone-verification-screen');
     expect(navigator.stackNames()).toEqual(['/', '/phone', '/phoneVerification']);
