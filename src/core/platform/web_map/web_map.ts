@@ -184,18 +184,21 @@ export class WebMap {
     map.on('load', () => this.onLoad());
     // The compact attribution opens itself (again once the sources name themselves) and would
     // cover the screen's own controls on a small map: it stays folded until its button is used.
-    let attributionOpened = false;
-    options.container.addEventListener(
-      'click',
-      (event) => {
-        const target = event.target as Element | null;
-        if (target?.closest?.('.maplibregl-ctrl-attrib-button')) attributionOpened = true;
-      },
-      true,
-    );
-    map.on('idle', () => {
-      if (!attributionOpened) foldAttribution(options.container);
-    });
+    // MapLibre's controls live in a page element; a test's stand-in container has none.
+    if (container instanceof HTMLElement) {
+      let attributionOpened = false;
+      container.addEventListener(
+        'click',
+        (event) => {
+          const target = event.target as Element | null;
+          if (target?.closest?.('.maplibregl-ctrl-attrib-button')) attributionOpened = true;
+        },
+        true,
+      );
+      map.on('idle', () => {
+        if (!attributionOpened) foldAttribution(container);
+      });
+    }
     map.on('error', () => {
       // Before the style has loaded, an error means there is no map; later ones (a tile) pass.
       if (!this.loaded && !this.gone) options.onStatus('failed');
