@@ -1,3 +1,4 @@
+import './ports';
 import './node_platform';
 
 import { mkdirSync } from 'fs';
@@ -36,8 +37,6 @@ async function main(): Promise<void> {
   process.stdout.write(`\n${formatTable(results)}\n\n`);
   let web;
   if (!microOnly) {
-    // Ports of its own, so that a benchmark can run beside the end-to-end tests.
-    process.env.E2E_BACKEND_PORT ??= '8841';
     const { runWebSuites } = await import('./web');
     web = await runWebSuites();
   }
