@@ -141,6 +141,7 @@ export function performanceReport(micro: readonly SuiteResult[], web?: WebFigure
     `screen existed: ${s.signInScripts.map(fileName).join(', ')}; before home showed its data:`,
     `${s.homeScripts.map(fileName).join(', ')}.`,
     '',
+    ...(web.formerMap === undefined ? [] : [...formerMapSection(web.formerMap), '']),
     '## Scale',
     '',
     'From opening to the first cards painted (history: from the route being opened; home strip:',
@@ -327,6 +328,64 @@ export function memorySection(
 }
 
 /** The ride screen left open with the active-ride refresh running, after a warm-up. */
+/** The sign-in paint, the first load and the home map, against the build of the former map. */
+export function formerMapSection(figure: NonNullable<WebFigures['formerMap']>): string[] {
+  const row = (what: string, former: number, current: number, show: (n: number) => string) => [
+    what,
+    show(former),
+    show(current),
+    (current / former).toFixed(2),
+  ];
+  return [
+    '## The home map against the former hand-drawn map',
+    '',
+    `The client as it is and the client as of ${figure.commit.slice(0, 7)}, the last commit whose web`,
+    'map was a hand-drawn grid, exported in this run with the same settings and started cold in',
+    `turn, medians of ${figure.rounds} rounds with the order alternating. "Map drawn" is the map's`,
+    'element on screen plus two animation frames: for MapLibre once its style and first tiles are',
+    'drawn (its state "ready"), for the former map once its grid exists. The former build is the',
+    'whole client of that commit, so the other changes made since count on both sides.',
+    '',
+    table(
+      ['what', 'former map', 'now (MapLibre)', 'now / former'],
+      [
+        row('sign-in screen painted', figure.signIn.former, figure.signIn.current, ms),
+        row(
+          'first load, gzipped',
+          figure.firstLoad.former.gzipBytes,
+          figure.firstLoad.current.gzipBytes,
+          kb,
+        ),
+        row(
+          'stored session: home with its map drawn',
+          figure.homeMap.former,
+          figure.homeMap.current,
+          ms,
+        ),
+      ],
+    ),
+    ...(figure.mapPhases === undefined ? [] : mapPhasesNote(figure.mapPhases)),
+  ];
+}
+
+function mapPhasesNote(
+  p: NonNullable<NonNullable<WebFigures['formerMap']>['mapPhases']>,
+): string[] {
+  return [
+    '',
+    'Where the MapLibre start spends its time, medians of each phase on its own:',
+    '',
+    table(
+      ['library downloaded', 'library evaluated', 'style downloaded', 'first frame drawn'],
+      [[ms(p.libraryFetched), ms(p.libraryEvaluated), ms(p.styleFetched), ms(p.drawn)]],
+    ),
+    '',
+    "The library is asked for when the home map first mounts. The last phase is MapLibre's own:",
+    "its worker starts, fetches the map's data and lays it out, and the first frame is drawn in",
+    'WebGL, here on the CPU (headless Chromium has no GPU: SwiftShader).',
+  ];
+}
+
 export function rideRefreshSection(figure: RideRefreshMemoryFigure): string[] {
   const { heap } = figure;
   return [

@@ -93,14 +93,18 @@ export interface ExportOptions {
   readonly outputDir?: string;
   /** Whether the build carries the journeys' read-only hooks; true unless said. */
   readonly testHooks?: boolean;
+  /** The client's source tree to export; this one unless said (the benchmark exports a former one). */
+  readonly sourceDir?: string;
 }
 
 /** Exports the web build with the development settings, pointed at this run's backend port. */
 export function exportWebBuild(options: ExportOptions = {}): void {
-  withExportLock(() => exportOnce(options.outputDir ?? BUILD_DIR, options.testHooks ?? true));
+  withExportLock(() =>
+    exportOnce(options.outputDir ?? BUILD_DIR, options.testHooks ?? true, options.sourceDir ?? ROOT),
+  );
 }
 
-function exportOnce(outputDir: string, testHooks: boolean): void {
+function exportOnce(outputDir: string, testHooks: boolean, sourceDir: string): void {
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     ...e2eSettings(),
@@ -112,7 +116,7 @@ function exportOnce(outputDir: string, testHooks: boolean): void {
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
-    { cwd: ROOT, env, stdio: 'inherit' },
+    { cwd: sourceDir, env, stdio: 'inherit' },
   );
   if (result.status !== 0) throw new Error('The web export failed.');
 }

@@ -7,7 +7,15 @@ import { developmentEnv, startDevServer } from '../../devserver/src/server';
 import { BACKEND_PORT, launchChromium } from '../../e2e/harness';
 import { serveStatic } from '../../scripts/static_server';
 import { launchChromiumWith, MEMORY_JS_FLAGS } from './browser';
-import { bundleSize, exportBuilds, pageScripts, scriptsSize, type BundleSize } from './builds';
+import {
+  bundleSize,
+  exportBuilds,
+  FORMER_MAP_COMMIT,
+  pageScripts,
+  scriptsSize,
+  type BundleSize,
+} from './builds';
+import { againstFormerMap, type FormerMapFigures } from './former_map';
 import { rideRefreshMemory, type RideRefreshMemoryFigure } from './ride_refresh_memory';
 import {
   memory,
@@ -42,6 +50,13 @@ export interface WebFigures {
   readonly memoryDefaultEngine: MemoryFigure;
   /** The ride screen left open while the refresh runs, in the same engine as `memory`. */
   readonly rideRefresh: RideRefreshMemoryFigure;
+  /** The client against its build with the former hand-drawn map; undefined without that commit. */
+  readonly formerMap:
+    | (FormerMapFigures & {
+        readonly commit: string;
+        readonly firstLoad: { readonly former: BundleSize; readonly current: BundleSize };
+      })
+    | undefined;
 }
 
 /** Where the scenarios find the screens they time. */
@@ -63,6 +78,7 @@ export async function runWebSuites(): Promise<WebFigures> {
     listen(builds.blank, base),
     listen(builds.app, base + 1),
     listen(builds.hooked, base + 2),
+    ...(builds.former === undefined ? [] : [listen(builds.former, base + 3)]),
   ]);
   const browser = await launchChromium();
   const urls = {
@@ -77,6 +93,21 @@ export async function runWebSuites(): Promise<WebFigures> {
     const startUpFigures = await startUp(urls, 9);
     process.stdout.write('web: scale ...\n');
     const scaleFigures = await scale(urls, 5, HISTORY_CARD);
+    let formerMap: WebFigures['formerMap'];
+    if (builds.former === undefined) {
+      process.stdout.write(`web: ${FORMER_MAP_COMMIT} is not in this clone; no former map\n`);
+    } else {
+      process.stdout.write('web: home map against the former map ...\n');
+      const figures = await againstFormerMap(urls, `http://127.0.0.1:${base + 3}`, 9);
+      formerMap = {
+        ...figures,
+        commit: FORMER_MAP_COMMIT,
+        firstLoad: {
+          former: scriptsSize(builds.former, pageScripts(builds.former)),
+          current: scriptsSize(builds.app, pageScripts(builds.app)),
+        },
+      };
+    }
     process.stdout.write('web: memory ...\n');
     const interpreted = await launchChromiumWith(MEMORY_JS_FLAGS);
     let memoryFigure: MemoryFigure;
@@ -107,6 +138,7 @@ export async function runWebSuites(): Promise<WebFigures> {
       memory: memoryFigure,
       memoryDefaultEngine: memoryDefault,
       rideRefresh,
+      formerMap,
     };
   } finally {
     await browser.close();

@@ -14,7 +14,7 @@ import {
   paintedAt,
 } from './browser';
 
-const ANA = 'ana.demo@ozr.test';
+export const ANA = 'ana.demo@ozr.test';
 /** A passenger without seeded rides: the sizes are exactly the rides made here. */
 const BEN = 'ben.demo@ozr.test';
 const LIAM = '65f1a0c3e2b4d5a6f7081a01';
@@ -48,7 +48,7 @@ export interface Phases {
   readonly firstPaint: number;
 }
 
-interface ColdStart {
+export interface ColdStart {
   readonly paint: number;
   readonly fcp: number | undefined;
   readonly phases: Phases | undefined;
@@ -56,10 +56,18 @@ interface ColdStart {
   readonly evaluated: number | undefined;
   /** Paths of the scripts fetched until the paint. */
   readonly scripts: readonly string[];
+  /** Every request of the page until the paint was read, in ms since navigation start. */
+  readonly requests: readonly Request[];
+}
+
+export interface Request {
+  readonly path: string;
+  readonly startTime: number;
+  readonly responseEnd: number;
 }
 
 /** One cold start: a new context (empty cache and storage), then the time to `selector` painted. */
-async function coldStart(
+export async function coldStart(
   servers: Servers,
   url: string,
   selector: string,
@@ -81,7 +89,7 @@ async function coldStart(
     if (storage) await page.goto(new URL('/favicon.ico', url).href);
     await page.goto(url);
     const paint = await paintedAt(page, selector);
-    const { marks, scripts } = await page.evaluate(
+    const { marks, scripts, requests } = await page.evaluate(
       ({ names, seenKey }) => {
         // What the screen needed is what was asked for before it existed; what its effects
         // fetch ahead (the code of later screens, other languages) is not part of it.
@@ -94,6 +102,13 @@ async function coldStart(
             .getEntriesByType('resource')
             .filter((e) => e.name.endsWith('.js') && e.startTime <= seen)
             .map((e) => new URL(e.name).pathname),
+          requests: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map(
+            (e) => ({
+              path: new URL(e.name).pathname,
+              startTime: e.startTime,
+              responseEnd: e.responseEnd,
+            }),
+          ),
         };
       },
       { names: [...MARKS], seenKey: `${selector} seen` },
@@ -108,7 +123,7 @@ async function coldStart(
             firstPaint: Math.max(0, paint - route),
           }
         : undefined;
-    return { paint, fcp: await firstContentfulPaint(page), phases, evaluated, scripts };
+    return { paint, fcp: await firstContentfulPaint(page), phases, evaluated, scripts, requests };
   } finally {
     await context.close();
   }

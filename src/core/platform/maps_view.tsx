@@ -124,7 +124,8 @@ export const MapsView: MapsViewComponent = function MapsView(props: MapsViewProp
       role="region"
       style={[styles.root, style]}
     >
-      <div ref={container} style={containerStyle} />
+      {/* "ready" once the style and the first tiles are drawn: when the map is on screen. */}
+      <div ref={container} style={containerStyle} data-map-state={status} />
       {status === 'unavailable' && (
         <View style={styles.unavailable} testID={`${testID}-unavailable`}>
           <Text style={styles.unavailableText}>{tr('Map unavailable')}</Text>
