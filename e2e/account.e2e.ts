@@ -80,6 +80,18 @@ async function openAccount(
   assert.deepEqual(await stackNames(page), ['/home', '/accountSettings']);
 }
 
+/** Opens the rename dialog by its pencil, once it shows the name `current`. */
+async function openRenameDialog(
+  page: Page,
+  current: string,
+): Promise<{ dialog: Locator; field: Locator }> {
+  await button(page, /Edit name$/).click();
+  const dialog = page.getByRole('dialog');
+  const field = dialog.getByRole('textbox');
+  await waitForValue(field, current);
+  return { dialog, field };
+}
+
 /** The passenger as the backend now keeps it. */
 async function storedPassenger(backendUrl: string, email: string) {
   const { user } = await control(backendUrl).signIn(email);
@@ -174,10 +186,7 @@ export const journeys: Journey[] = [
 
       // Rename: the new name shows while the backend still works on it, then "Updated".
       await backend.injectFault({ path: '/update-personal-info', delayMs: 1500 });
-      await button(page, /Edit name$/).click();
-      const dialog = page.getByRole('dialog');
-      const field = dialog.getByRole('textbox');
-      await waitForValue(field, 'Ana Maria Silva');
+      const { dialog, field } = await openRenameDialog(page, 'Ana Maria Silva');
       await retype(page, field, 'Ana Costa');
       await waitForValue(field, 'Ana Costa');
       await dialog.getByRole('button', { name: 'Ok', exact: true }).click();
@@ -386,10 +395,7 @@ export const journeys: Journey[] = [
     name: 'account: typing by click: the name typed into the rename dialog is the name shown and saved',
     async run({ page, webUrl, backendUrl, screenshot }) {
       await openAccount(page, webUrl, backendUrl, ANA);
-      await button(page, /Edit name$/).click();
-      const dialog = page.getByRole('dialog');
-      const field = dialog.getByRole('textbox');
-      await waitForValue(field, 'Ana Maria Silva');
+      const { dialog, field } = await openRenameDialog(page, 'Ana Maria Silva');
       // A tap beside the field inside the dialog first, so the field is reached by its own tap.
       const box = await field.boundingBox();
       assert.ok(box, 'the field is drawn');
@@ -408,11 +414,7 @@ export const journeys: Journey[] = [
         (p) => p.personalInfo.name === 'Ana Maria Silva de Souza-Costa',
       );
       // The dialog opens again with the name as it now is.
-      await button(page, /Edit name$/).click();
-      await waitForValue(
-        page.getByRole('dialog').getByRole('textbox'),
-        'Ana Maria Silva de Souza-Costa',
-      );
+      await openRenameDialog(page, 'Ana Maria Silva de Souza-Costa');
       await page.getByRole('dialog').getByRole('button', { name: 'Cancel', exact: true }).click();
       await page.getByRole('dialog').waitFor({ state: 'detached' });
       // Back home, the drawer greets the passenger by the new name.
@@ -427,10 +429,7 @@ export const journeys: Journey[] = [
     name: "account: a name the backend refuses is taken back, with the backend's reason",
     async run({ page, webUrl, backendUrl, screenshot }) {
       await openAccount(page, webUrl, backendUrl, ANA);
-      await button(page, /Edit name$/).click();
-      const dialog = page.getByRole('dialog');
-      const field = dialog.getByRole('textbox');
-      await waitForValue(field, 'Ana Maria Silva');
+      const { dialog, field } = await openRenameDialog(page, 'Ana Maria Silva');
       // Longer than the 60 characters the backend takes.
       const tooLong = 'Ana Maria Silva de Souza Costa Pereira Oliveira Santos Lima Rocha';
       assert.ok(tooLong.length > 60);
@@ -444,8 +443,7 @@ export const journeys: Journey[] = [
       await screenshot('rename-refused');
       assert.equal((await storedPassenger(backendUrl, ANA)).personalInfo.name, 'Ana Maria Silva');
       // The dialog opens again with the name the passenger still has.
-      await button(page, /Edit name$/).click();
-      await waitForValue(page.getByRole('dialog').getByRole('textbox'), 'Ana Maria Silva');
+      await openRenameDialog(page, 'Ana Maria Silva');
     },
   },
 ];

@@ -231,6 +231,9 @@ export const journeys: Journey[] = [
       await signedIn(page, webUrl, backendUrl);
       await openSearch(page);
       await backend.clearRequests();
+      // The first look-ups (the starting point, and a rest the map may report as it loads) are
+      // slow enough to be seen on a busy machine; those after a drag take 1.5 s.
+      await backend.injectFault({ path: '/addressFromCoords', delayMs: 5000, count: 2 });
       await backend.injectFault({ path: '/addressFromCoords', delayMs: 1500, count: 5 });
       await page.getByRole('button', { name: 'Select location on map' }).click();
       await shown(page.getByText('Set location', { exact: true })).waitFor();
@@ -241,7 +244,7 @@ export const journeys: Journey[] = [
       assert.equal(await loading.isDisabled(), true);
       await screenshot('loading');
       const save = page.getByRole('button', { name: /Mosman/ });
-      await save.waitFor({ timeout: 10000 });
+      await save.waitFor();
       assert.equal(await loading.count(), 0);
       assert.equal(await save.isDisabled(), false);
       const lookups = await backend.requests({ path: '/addressFromCoords' });

@@ -1,7 +1,13 @@
 import { distanceM, type LatLng } from './geo/geo';
 import { planRoute } from './geo/routing';
 import type { RideRecord, Store } from './store';
-import { RIDE_STATUSES, RideStatusName, WireAddress, WireRidePoint } from './wire/types';
+import {
+  RIDE_STATUSES,
+  RideStatusName,
+  WireAddress,
+  WireDriver,
+  WireRidePoint,
+} from './wire/types';
 
 /** A ride whose pickup is this close counts as immediate; a later one is scheduled. */
 export const IMMEDIATE_WINDOW_MS = 30 * 60_000;
@@ -109,6 +115,19 @@ function midpoint(a: LatLng | null, b: LatLng): LatLng {
 }
 
 /** The leg of an "on the way to point" status; the last leg for a point the ride does not have. */
+/** Puts the driver at `position`, seen now; a driver who never reported a position is left alone. */
+function putDriverAt(driver: WireDriver, position: LatLng, now: string): void {
+  if (!driver.location) return;
+  driver.location = {
+    ...driver.location,
+    coordinates: [position.longitude, position.latitude],
+    latitude: position.latitude,
+    longitude: position.longitude,
+    updatedAt: now,
+  };
+  driver.availability = { lastSeen: now, status: true };
+}
+
 function legOf(status: RideStatusName, legs: WireRidePoint[]): WireRidePoint | undefined {
   if (!status.startsWith('onTheyWayToPoint')) return undefined;
   return legs[status.charCodeAt(status.length - 1) - 'B'.charCodeAt(0)] ?? legs[legs.length - 1];
@@ -228,16 +247,7 @@ export class RideClock {
   private placeDriver(rideId: string, position: LatLng): void {
     const ride = this.store.rides.get(rideId);
     const driver = ride ? this.store.drivers.get(ride.driverId)?.wire : undefined;
-    if (!driver?.location) return;
-    const now = new Date().toISOString();
-    driver.location = {
-      ...driver.location,
-      coordinates: [position.longitude, position.latitude],
-      latitude: position.latitude,
-      longitude: position.longitude,
-      updatedAt: now,
-    };
-    driver.availability = { lastSeen: now, status: true };
+    if (driver) putDriverAt(driver, position, new Date().toISOString());
   }
 
   /** Plans every ride that is not completed (after a start or a reset). */
@@ -291,17 +301,7 @@ export class RideClock {
     } else if (status === 'completed' && legs.length > 0) {
       position = legs[legs.length - 1].to;
     }
-    // A driver who never reported a position is not given one.
-    if (position && driver?.location) {
-      driver.location = {
-        ...driver.location,
-        coordinates: [position.longitude, position.latitude],
-        latitude: position.latitude,
-        longitude: position.longitude,
-        updatedAt: now,
-      };
-      driver.availability = { lastSeen: now, status: true };
-    }
+    if (position && driver) putDriverAt(driver, position, now);
     if (status === 'completed' && before !== 'completed') {
       if (driver?.rating) driver.rating.trips += 1;
       const passenger = this.store.passengers.get(ride.passengerId)?.wire;
