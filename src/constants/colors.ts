@@ -1,13 +1,11 @@
-import { DEFAULT_COLORS, type AppColorName } from './house_colors';
+import { DEFAULT_COLORS, type AppColorTable } from './house_colors';
 
-/** Colours of the house style and the status colours, as React Native colour texts. */
-export type Color = string;
-
-export type { AppColorName } from './house_colors';
+export type { AppColorName, AppColorTable, Color, ContrastColorName } from './house_colors';
 
 /**
- * The colours to draw with. On devices they are the house colours (static styles take them once);
- * on the web each contrast-sensitive one follows `prefers-contrast: more` by itself (see
- * colors.web.ts).
+ * The colours to draw with. On Android they are the house colours, which static styles take once:
+ * its high-contrast text reaches only what draws with `useContrastColors()` or reads
+ * `usePrefersMoreContrast()`. On iOS and on the web each contrast-sensitive colour follows the
+ * system's setting by itself (colors.ios.ts, colors.web.ts).
  */
-export const AppColors: Readonly<Record<AppColorName, Color>> = DEFAULT_COLORS;
+export const AppColors: AppColorTable = DEFAULT_COLORS;

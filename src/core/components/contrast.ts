@@ -1,24 +1,39 @@
 import { useEffect, useState } from 'react';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 
-import { AppColors, type AppColorName, type Color } from '@/constants/colors';
-import { HIGH_CONTRAST_COLORS } from '@/constants/house_colors';
+import { DEFAULT_COLORS, STRONG_COLORS, type PlainColorTable } from '@/constants/house_colors';
 
-/**
- * Whether the passenger asked the system for more contrast. iOS offers it ("Increase Contrast",
- * read as darker system colours); Android's high-contrast text is not given to apps by React
- * Native, so there it stays false.
- */
+/** The system's more-contrast setting: iOS "Increase Contrast", Android's high-contrast text. */
+function moreContrastSetting() {
+  return Platform.OS === 'ios'
+    ? ({
+        read: () => AccessibilityInfo.isDarkerSystemColorsEnabled(),
+        event: 'darkerSystemColorsChanged',
+      } as const)
+    : ({
+        read: () => AccessibilityInfo.isHighTextContrastEnabled(),
+        event: 'highTextContrastChanged',
+      } as const);
+}
+
+/** Whether the passenger asked the system for more contrast, following changes. */
 export function usePrefersMoreContrast(): boolean {
   const [more, setMore] = useState(false);
   useEffect(() => {
     let active = true;
-    AccessibilityInfo.isDarkerSystemColorsEnabled()
+    // A change heard before the first reading answers is newer than that reading.
+    let heard = false;
+    const setting = moreContrastSetting();
+    setting
+      .read()
       .then((enabled) => {
-        if (active) setMore(enabled);
+        if (active && !heard) setMore(enabled);
       })
       .catch(() => undefined);
-    const subscription = AccessibilityInfo.addEventListener('darkerSystemColorsChanged', setMore);
+    const subscription = AccessibilityInfo.addEventListener(setting.event, (enabled) => {
+      heard = true;
+      setMore(enabled);
+    });
     return () => {
       active = false;
       subscription.remove();
@@ -28,10 +43,10 @@ export function usePrefersMoreContrast(): boolean {
 }
 
 /**
- * The colours to draw with now: the house colours, or their stronger shades while more contrast
- * is asked for. For colours chosen while drawing; static styles take `AppColors`.
+ * The colours as plain texts, the strong shades while more contrast is asked for: for what cannot
+ * take `AppColors` (colour maths, native painters, map overlays). On iOS `AppColors` already
+ * follows the setting; on Android this hook is the only way to follow it.
  */
-export function useContrastColors(): Readonly<Record<AppColorName, Color>> {
-  const more = usePrefersMoreContrast();
-  return more ? { ...AppColors, ...HIGH_CONTRAST_COLORS } : AppColors;
+export function useContrastColors(): PlainColorTable {
+  return usePrefersMoreContrast() ? STRONG_COLORS : DEFAULT_COLORS;
 }

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import { AppColors, type AppColorName, type Color } from '@/constants/colors';
+import { DEFAULT_COLORS, STRONG_COLORS, type PlainColorTable } from '@/constants/house_colors';
 
 const QUERY = '(prefers-contrast: more)';
 
@@ -22,7 +22,10 @@ export function usePrefersMoreContrast(): boolean {
   return useSyncExternalStore(subscribe, snapshot, () => false);
 }
 
-/** The web's colours follow the contrast setting by themselves (see colors.web.ts). */
-export function useContrastColors(): Readonly<Record<AppColorName, Color>> {
-  return AppColors;
+/**
+ * The colours as plain colour texts (not the CSS variables of `AppColors`), the strong shades
+ * while more contrast is asked for: for what reads a colour itself (colour maths, the map).
+ */
+export function useContrastColors(): PlainColorTable {
+  return usePrefersMoreContrast() ? STRONG_COLORS : DEFAULT_COLORS;
 }

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useColumnDimensions } from '@/core/components/column_size';
@@ -10,7 +10,7 @@ export type SaveStackBTNProps = {
   onPress?: () => void;
   /** A translation key. */
   label: string;
-  color?: string;
+  color?: ColorValue;
   height?: number;
   testID?: string;
 };

@@ -1,4 +1,4 @@
-import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { Text, type ColorValue, type StyleProp, type TextStyle } from 'react-native';
 
 import { useTr } from '@/core/i18n/i18n';
 
@@ -14,7 +14,7 @@ export type TextWidgetProps = {
   translate: boolean;
   opacity?: number;
   fontSize?: number;
-  color?: string;
+  color?: ColorValue;
   fontWeight?: TextStyle['fontWeight'];
   textAlign?: TextStyle['textAlign'];
   margin?: Spacing;

@@ -1,11 +1,11 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, type ColorValue } from 'react-native';
 
 import { useTr } from '@/core/i18n/i18n';
 
 export type ZemoBTNProps = {
   /** Absent: the button is disabled. */
   onPress?: () => void;
-  color: string;
+  color: ColorValue;
   /** A translation key. */
   label: string;
   size?: { width: number; height: number };

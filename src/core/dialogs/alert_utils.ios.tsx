@@ -1,4 +1,5 @@
 import { AppNavigator } from '@/config/app_navigator';
+import { AppColors } from '@/constants/colors';
 import { OOPS_NOT_RIGHT } from '@/constants/string_data';
 import { SnackbarController, type SnackbarOptions } from '@/core/components/snackbar_host';
 import { useTr } from '@/core/i18n/i18n';
@@ -9,8 +10,6 @@ export interface AlertOptions {
   /** A translation key; the default apology when absent. */
   content?: string;
 }
-
-const LINK_BLUE = '#2D5C8D';
 
 function MessageDialog({
   title,
@@ -27,7 +26,7 @@ function MessageDialog({
       title={tr(title)}
       message={tr(content)}
       testID="alert-dialog"
-      actions={[{ label: tr('Ok'), color: LINK_BLUE, onPress: close, testID: 'alert-ok' }]}
+      actions={[{ label: tr('Ok'), color: AppColors.linkBlue, onPress: close, testID: 'alert-ok' }]}
     />
   );
 }

@@ -1,10 +1,10 @@
 import { Fragment } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ColorValue } from 'react-native';
 
 export interface CupertinoAction {
   /** Shown as given (already translated). */
   readonly label: string;
-  readonly color: string;
+  readonly color: ColorValue;
   readonly onPress: () => void;
   readonly testID: string;
 }

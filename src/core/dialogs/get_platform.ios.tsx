@@ -8,8 +8,6 @@ import type { BoolDialogProps } from './get_platform';
 
 export type { BoolDialogProps } from './get_platform';
 
-const LINK_BLUE = '#2D5C8D';
-
 /** The iOS activity indicator, radius 10. */
 export function PlatformIndicator({ trackColor }: { trackColor?: string }) {
   return <ActivityIndicator size="small" color={trackColor} testID="activity-indicator" />;
@@ -29,7 +27,7 @@ export function BoolDialog({ message, confirmLabel, cancelButtonText, close }: B
   }
   actions.push({
     label: tr(confirmLabel),
-    color: LINK_BLUE,
+    color: AppColors.linkBlue,
     onPress: () => close(true),
     testID: 'get-bool-confirm',
   });

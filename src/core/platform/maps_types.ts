@@ -7,7 +7,6 @@
  * with the same id are the same one, and a map keyed by id says exactly that while keeping the
  * order in which they were added.
  */
-import type { Color } from '@/constants/colors';
 import type { LatLng } from '@/core/models/lat_lng';
 import type { LatLngBounds } from '@/core/maps/maps_utils';
 
@@ -76,7 +75,7 @@ export interface MapPolyline {
   readonly polylineId: string;
   readonly points: readonly LatLng[];
   /** React Native colour text; the alpha channel carries the opacity ("#253950B3"). */
-  readonly color: Color;
+  readonly color: string;
   /** In logical pixels. */
   readonly width: number;
   /** Absent: butt. */

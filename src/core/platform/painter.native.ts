@@ -10,7 +10,6 @@ import {
   type SkSurface,
 } from '@shopify/react-native-skia';
 
-import type { Color } from '@/constants/colors';
 import type {
   Painter,
   PainterImage,
@@ -31,7 +30,7 @@ class SkiaImage implements PainterImage {
   }
 }
 
-function paintOf(color: Color) {
+function paintOf(color: string) {
   const paint = Skia.Paint();
   paint.setAntiAlias(true);
   paint.setColor(Skia.Color(color));
@@ -88,7 +87,7 @@ class SkiaPainter implements Painter {
     return this.surface.getCanvas();
   }
 
-  fillPath(path: readonly PathCommand[], color: Color): void {
+  fillPath(path: readonly PathCommand[], color: string): void {
     const p = Skia.Path.Make();
     for (const c of path) {
       if (c.op === 'moveTo') p.moveTo(c.x, c.y);
@@ -98,7 +97,7 @@ class SkiaPainter implements Painter {
     this.canvas.drawPath(p, paintOf(color));
   }
 
-  fillCircle(cx: number, cy: number, radius: number, color: Color): void {
+  fillCircle(cx: number, cy: number, radius: number, color: string): void {
     this.canvas.drawCircle(cx, cy, radius, paintOf(color));
   }
 

@@ -3,7 +3,6 @@
  * Skia on the devices (painter.native.ts), Canvas 2D in the browser (painter.web.ts); this file
  * only describes them, so that the compiler checks callers against one interface.
  */
-import type { Color } from '@/constants/colors';
 
 export type PathCommand =
   | { readonly op: 'moveTo'; readonly x: number; readonly y: number }
@@ -19,7 +18,7 @@ export type PathCommand =
   | { readonly op: 'close' };
 
 export interface PainterTextStyle {
-  readonly color: Color;
+  readonly color: string;
   /** In pixels. */
   readonly fontSize: number;
   /** 100 to 900; 400 is regular, 700 bold. */
@@ -41,8 +40,8 @@ export interface PainterImage {
 export interface Painter {
   readonly width: number;
   readonly height: number;
-  fillPath(path: readonly PathCommand[], color: Color): void;
-  fillCircle(cx: number, cy: number, radius: number, color: Color): void;
+  fillPath(path: readonly PathCommand[], color: string): void;
+  fillCircle(cx: number, cy: number, radius: number, color: string): void;
   /** Everything drawn afterwards is cut to the circle. */
   clipCircle(cx: number, cy: number, radius: number): void;
   /** Draws the image scaled into the rectangle. */

@@ -1,5 +1,4 @@
 /** The browser's painter: a Canvas 2D surface, off screen where the browser offers it. */
-import type { Color } from '@/constants/colors';
 import type {
   Painter,
   PainterImage,
@@ -45,7 +44,7 @@ class CanvasPainter implements Painter {
     return this.canvas.height;
   }
 
-  fillPath(path: readonly PathCommand[], color: Color): void {
+  fillPath(path: readonly PathCommand[], color: string): void {
     const c = this.context;
     c.beginPath();
     for (const p of path) {
@@ -57,7 +56,7 @@ class CanvasPainter implements Painter {
     c.fill();
   }
 
-  fillCircle(cx: number, cy: number, radius: number, color: Color): void {
+  fillCircle(cx: number, cy: number, radius: number, color: string): void {
     const c = this.context;
     c.beginPath();
     c.arc(cx, cy, radius, 0, 2 * Math.PI);

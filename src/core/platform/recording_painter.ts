@@ -3,7 +3,6 @@
  * be checked exactly where no real surface exists (the unit tests). Its text measure is a fixed
  * rule and its decoder reads the size from a PNG's header; its PNG is the recording as JSON.
  */
-import type { Color } from '@/constants/colors';
 import type {
   Painter,
   PainterImage,
@@ -13,13 +12,13 @@ import type {
 } from '@/core/platform/painter';
 
 export type PainterCall =
-  | { readonly op: 'fillPath'; readonly path: readonly PathCommand[]; readonly color: Color }
+  | { readonly op: 'fillPath'; readonly path: readonly PathCommand[]; readonly color: string }
   | {
       readonly op: 'fillCircle';
       readonly cx: number;
       readonly cy: number;
       readonly radius: number;
-      readonly color: Color;
+      readonly color: string;
     }
   | { readonly op: 'clipCircle'; readonly cx: number; readonly cy: number; readonly radius: number }
   | {
@@ -50,11 +49,11 @@ export class RecordingPainter implements Painter {
     readonly height: number,
   ) {}
 
-  fillPath(path: readonly PathCommand[], color: Color): void {
+  fillPath(path: readonly PathCommand[], color: string): void {
     this.calls.push({ op: 'fillPath', path: [...path], color });
   }
 
-  fillCircle(cx: number, cy: number, radius: number, color: Color): void {
+  fillCircle(cx: number, cy: number, radius: number, color: string): void {
     this.calls.push({ op: 'fillCircle', cx, cy, radius, color });
   }
 

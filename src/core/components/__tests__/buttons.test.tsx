@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppColors } from '@/constants/colors';
+import { AppColors, type Color } from '@/constants/colors';
 import { changeLanguage, initTranslations } from '@/core/i18n/i18n';
 
 import { CustomElevatedButton } from '../custom_elevated_button';
@@ -37,7 +37,7 @@ function styleOf(testID: string) {
 type Draw = (onPress?: () => void) => React.JSX.Element;
 
 /** The buttons that are disabled without an action; each is labelled with the key "Save". */
-const actionButtons: [string, Draw, { enabled: string; disabled: string }][] = [
+const actionButtons: [string, Draw, { enabled: Color; disabled: Color }][] = [
   [
     'ZemoBTN',
     (onPress) => <ZemoBTN testID="b" onPress={onPress} color="#123456" label="Save" />,

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AssetImages } from '@/constants/assets';
+import { AppColors } from '@/constants/colors';
 
 import { avatarImageLink, CachedCircleAvatar } from '../cached_circle_avatar';
 
@@ -111,7 +112,7 @@ describe('CachedCircleAvatar', () => {
         action={{ icon: 'phone', onPress, accessibilityLabel: 'Call', testID: 'call' }}
       />,
     );
-    expect(screen.getByTestId('call')).toHaveStyle({ backgroundColor: '#4CAF50' });
+    expect(screen.getByTestId('call')).toHaveStyle({ backgroundColor: AppColors.green });
     await fireEvent.press(screen.getByRole('button', { name: 'Call' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });

@@ -1,5 +1,5 @@
 import { asMap, intOr, isAbsent, JsonMap, listOr, nested, reqInt } from '@/core/codec/json_fields';
-import { AppColors, Color } from '@/constants/colors';
+import { AppColors, type AppColorName, type Color } from '@/constants/colors';
 import { Tuple } from '@/core/models/tuple';
 
 import { DriverMedals } from './driver_medals';
@@ -79,10 +79,15 @@ export class DriverRating {
    * above. A driver nobody has rated yet shows "0" in green rather than a red zero.
    */
   get ratingInfo(): Tuple<string, Color> {
-    if (this.ratedTrips === 0 || this.totalRate === 0) return new Tuple('0', AppColors.green);
+    const unrated = this.ratedTrips === 0 || this.totalRate === 0;
+    const text = unrated ? '0' : (this.totalRate / this.ratedTrips).toFixed(2);
+    return new Tuple(text, AppColors[this.ratingColorName]);
+  }
+
+  /** The name of the rating's colour, for what needs it as a plain text (a tinted picture). */
+  get ratingColorName(): Extract<AppColorName, 'red' | 'yellow' | 'green'> {
+    if (this.ratedTrips === 0 || this.totalRate === 0) return 'green';
     const average = this.totalRate / this.ratedTrips;
-    const color =
-      average <= 2.0 ? AppColors.red : average <= 3.5 ? AppColors.yellow : AppColors.green;
-    return new Tuple(average.toFixed(2), color);
+    return average <= 2.0 ? 'red' : average <= 3.5 ? 'yellow' : 'green';
   }
 }

@@ -12,6 +12,7 @@ import { AppColors } from '@/constants/colors';
 import { useBlocListener, useCubit } from '@/core/bloc/bloc_hooks';
 import { AppBar } from '@/core/components/app_bar';
 import { CachedCircleAvatar, photoOf } from '@/core/components/cached_circle_avatar';
+import { useContrastColors } from '@/core/components/contrast';
 import { FittedPicture } from '@/core/components/fitted_picture';
 import { CustomLightButton } from '@/core/components/custom_light_button';
 import type { IconName } from '@/core/components/icon_name';
@@ -215,19 +216,21 @@ function _Header({ driver, height }: { driver: Driver; height: number }) {
   );
 }
 
-function _PremiumDriverWidget() {
+const _PremiumDriverWidget = function PremiumDriverWidget() {
+  // expo-image takes its tint as a colour text; the hook's follows the contrast setting.
+  const tint = useContrastColors().grey;
   return (
     <View style={styles.badge} testID="driver-profile-premium">
       <Image accessibilityLabel=""
         source={AssetImages['assets/images/crown.png']}
         style={styles.crown}
-        tintColor={AppColors.grey}
+        tintColor={tint}
         contentFit="contain"
       />
       <TextWidget text="Premium" translate fontSize={16} fontWeight="600" />
     </View>
   );
-}
+};
 
 interface BadgeProps {
   icon: IconName;

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
-import { AppColors } from '@/constants/colors';
+import { AppColors, type Color } from '@/constants/colors';
 import { CachedCircleAvatar, photoOf } from '@/core/components/cached_circle_avatar';
 import { NameWidget } from '@/core/components/name_widget';
 import { TextWidget } from '@/core/components/text_widget';
@@ -12,7 +12,7 @@ import { AppUtils } from '@/utils/app_utils';
 import { IntlUtils } from '@/core/i18n/intl_utils';
 
 /** A driver without a rating record has not been rated: shown as the unrated "0" in green. */
-function ratingOf(driver: Driver): { text: string; color: string } {
+function ratingOf(driver: Driver): { text: string; color: Color } {
   const info = driver.rating?.ratingInfo;
   return info === undefined
     ? { text: '0', color: AppColors.green }

@@ -44,20 +44,21 @@ describe('DriverRating', () => {
   });
 
   describe('ratingInfo', () => {
-    it.each<[number, number, string, string]>([
-      [9, 2, '4.50', AppColors.green],
-      [8, 2, '4.00', AppColors.green],
-      [4, 2, '2.00', AppColors.red],
-      [1, 1, '1.00', AppColors.red],
-      [201, 100, '2.01', AppColors.yellow],
-      [7, 2, '3.50', AppColors.yellow],
-      [351, 100, '3.51', AppColors.green],
-      [10, 3, '3.33', AppColors.yellow],
-      [9, 0, '0', AppColors.green],
-      [0, 5, '0', AppColors.green],
-    ])('of total %p over %p rated trips is %p', (totalRate, ratedTrips, text, color) => {
-      const info = rating({ totalRate, ratedTrips }).ratingInfo;
-      expect([info.first, info.second]).toEqual([text, color]);
+    it.each<[number, number, string, 'red' | 'yellow' | 'green']>([
+      [9, 2, '4.50', 'green'],
+      [8, 2, '4.00', 'green'],
+      [4, 2, '2.00', 'red'],
+      [1, 1, '1.00', 'red'],
+      [201, 100, '2.01', 'yellow'],
+      [7, 2, '3.50', 'yellow'],
+      [351, 100, '3.51', 'green'],
+      [10, 3, '3.33', 'yellow'],
+      [9, 0, '0', 'green'],
+      [0, 5, '0', 'green'],
+    ])('of total %p over %p rated trips is %p in %p', (totalRate, ratedTrips, text, name) => {
+      const r = rating({ totalRate, ratedTrips });
+      expect([r.ratingInfo.first, r.ratingInfo.second]).toEqual([text, AppColors[name]]);
+      expect(r.ratingColorName).toBe(name);
     });
   });
 });

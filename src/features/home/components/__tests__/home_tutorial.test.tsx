@@ -3,6 +3,7 @@ import { ScrollView } from 'react-native';
 
 import { AppNavigator } from '@/config/app_navigator';
 import { ModalHost } from '@/config/__tests__/modal_harness';
+import { AppColors, type Color } from '@/constants/colors';
 import { changeLanguage } from '@/core/i18n/i18n';
 
 import { HomeTutorial } from '../home_tutorial';
@@ -51,11 +52,11 @@ async function swipe(x: number): Promise<void> {
 function highlightedDot(): number {
   const selected = [0, 1, 2, 3].filter((page) => {
     const dot = screen.getByTestId(`tutorial-dot-${page}`);
-    const style = Object.assign({}, ...[dot.props.style].flat()) as { backgroundColor?: string };
+    const style = Object.assign({}, ...[dot.props.style].flat()) as { backgroundColor?: Color };
     const colour = style.backgroundColor;
-    expect(colour === '#253950' || colour === '#9E9E9E').toBe(true);
-    expect(dot.props.accessibilityState).toEqual({ selected: colour === '#253950' });
-    return colour === '#253950';
+    expect([AppColors.darkBlue, AppColors.grey]).toContainEqual(colour);
+    expect(dot.props.accessibilityState).toEqual({ selected: colour === AppColors.darkBlue });
+    return colour === AppColors.darkBlue;
   });
   expect(selected).toHaveLength(1);
   return selected[0];

@@ -4,6 +4,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { nav, renderRoot } from '@/config/__tests__/root_harness';
 import { AppNavigator } from '@/config/app_navigator';
 import { GlobalProvider } from '@/config/global_provider';
+import { AppColors } from '@/constants/colors';
 import type { AnyCubit, CubitClass } from '@/core/bloc/bloc_utils';
 import { BlocRegistry } from '@/core/bloc/bloc_utils';
 import { SnackbarController } from '@/core/components/snackbar_host';
@@ -500,7 +501,10 @@ describe('the personal-driver card', () => {
     await openHome();
     const strip = screen.getByTestId(online ? 'home-driver-online' : 'home-driver-offline');
     expect(strip).toHaveTextContent(online ? 'Your driver is online' : 'Your driver is offline');
-    expect(strip).toHaveStyle({ backgroundColor: online ? '#2D5C8D' : '#FFCC80', height: 30 });
+    expect(strip).toHaveStyle({
+      backgroundColor: online ? AppColors.linkBlue : '#FFCC80',
+      height: 30,
+    });
   });
 });
 

@@ -7,6 +7,7 @@ import { useColumnDimensions } from '@/core/components/column_size';
 import { AssetImages } from '@/constants/assets';
 import { AppColors } from '@/constants/colors';
 import { CachedCircleAvatar, photoOf } from '@/core/components/cached_circle_avatar';
+import { useContrastColors } from '@/core/components/contrast';
 import { CustomLightButton } from '@/core/components/custom_light_button';
 import { PremiumDriverIndicator } from '@/core/components/premium_driver_indicator';
 import { TextWidget } from '@/core/components/text_widget';
@@ -82,14 +83,16 @@ function _DriverPersonalInfo({ offer }: { offer: Offer }) {
   );
 }
 
-function _RateWidget({ rating }: { rating: DriverRating }) {
+const _RateWidget = function RateWidget({ rating }: { rating: DriverRating }) {
   const info = rating.ratingInfo;
+  // expo-image takes its tint as a colour text; the hook's follows the contrast setting.
+  const tint = useContrastColors()[rating.ratingColorName];
   return (
     <View style={styles.rate} testID="offer-rating">
       <Image accessibilityLabel=""
         source={AssetImages['assets/icons/star.png']}
         style={styles.star}
-        tintColor={info.second}
+        tintColor={tint}
         contentFit="contain"
         testID="offer-rating-star"
       />
@@ -103,7 +106,7 @@ function _RateWidget({ rating }: { rating: DriverRating }) {
       />
     </View>
   );
-}
+};
 
 function _DriverVehcileInfo({ offer }: { offer: Offer }) {
   const vehicle = offer.driver.driverVehicles?.primaryVehicle;

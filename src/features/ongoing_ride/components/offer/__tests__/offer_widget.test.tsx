@@ -1,9 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { processColor, StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, processColor, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AssetImages } from '@/constants/assets';
 import { AppColors } from '@/constants/colors';
+import { DEFAULT_COLORS, HIGH_CONTRAST_COLORS } from '@/constants/house_colors';
 import type { JsonMap } from '@/core/codec/json_fields';
 import { Offer } from '@/core/models/ride';
 import { offerDriverPayload, offerPayload } from '@/core/models/ride/__tests__/fixtures';
@@ -176,8 +177,9 @@ describe('OfferWidget driver and vehicle', () => {
     // 951 over 203 rated trips.
     expect(textOf('offer-rating-text')).toBe('4.68');
     expect(styleOf('offer-rating-text').color).toBe(AppColors.green);
+    // The picture's tint is a plain colour text, not a colour the system resolves.
     expect(screen.getByTestId('offer-rating-star').props.tintColor).toBe(
-      processColor(AppColors.green),
+      processColor(DEFAULT_COLORS.green),
     );
     absent('offer-not-rated');
     expect(textOf('offer-vehicle-year')).toBe('2023');
@@ -186,6 +188,27 @@ describe('OfferWidget driver and vehicle', () => {
       { uri: 'https://cdn.example.com/vehicles/tesla.jpg' },
     ]);
   });
+
+  it.each`
+    more     | rating                                           | tint
+    ${false} | ${{ trips: 3, totalRate: 2, ratedTrips: 1 }}     | ${DEFAULT_COLORS.red}
+    ${true}  | ${{ trips: 3, totalRate: 2, ratedTrips: 1 }}     | ${HIGH_CONTRAST_COLORS.red}
+    ${true}  | ${{ trips: 3, totalRate: 951, ratedTrips: 203 }} | ${HIGH_CONTRAST_COLORS.green}
+  `(
+    'with more contrast $more the star of $rating is tinted $tint',
+    async ({ more, rating, tint }) => {
+      // "Increase Contrast", as the preset's mock of the system answers it.
+      const asked = jest.mocked(AccessibilityInfo.isDarkerSystemColorsEnabled);
+      asked.mockResolvedValue(more);
+      try {
+        await draw(offerWith({ rating }));
+        await act(async () => undefined);
+        expect(screen.getByTestId('offer-rating-star').props.tintColor).toBe(processColor(tint));
+      } finally {
+        asked.mockResolvedValue(false);
+      }
+    },
+  );
 
   it.each`
     case                  | rating
