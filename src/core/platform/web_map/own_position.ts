@@ -12,6 +12,26 @@ function geolocation(): Geolocation | undefined {
   return typeof navigator === 'undefined' ? undefined : navigator.geolocation;
 }
 
+let permission: Promise<PermissionStatus> | undefined;
+
+/**
+ * The page's one status of the geolocation permission. The browser keeps each status it hands out
+ * (and keeps it current) for as long as the page lives, so asking again for every map would leave
+ * one behind per map; a failed query is asked again.
+ */
+function geolocationPermission(): Promise<PermissionStatus> | undefined {
+  const permissions = typeof navigator === 'undefined' ? undefined : navigator.permissions;
+  if (permissions === undefined) return undefined;
+  if (permission === undefined) {
+    const asked = permissions.query({ name: 'geolocation' });
+    permission = asked;
+    asked.catch(() => {
+      if (permission === asked) permission = undefined;
+    });
+  }
+  return permission;
+}
+
 function report(listener: OwnPositionListener): PositionCallback {
   return ({ coords }) =>
     listener(new LatLng(coords.latitude, coords.longitude), Math.max(0, coords.accuracy));
@@ -27,9 +47,8 @@ export function watchOwnPosition(listener: OwnPositionListener): () => void {
     if (stopped || watch !== undefined) return;
     watch = geo.watchPosition(report(listener), () => undefined, WATCH_OPTIONS);
   };
-  navigator.permissions
-    ?.query({ name: 'geolocation' })
-    .then((status) => {
+  geolocationPermission()
+    ?.then((status) => {
       if (status.state === 'granted') start();
     })
     .catch(() => undefined);

@@ -1,22 +1,24 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useState } from 'react';
+import { NavigationContainerRefContext, NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useSyncExternalStore } from 'react';
 
 import type { OnGoingRideCubit } from '../cubit/ongoing_ride_cubit';
 
-/** Whether the page is the one on top; a page drawn outside a navigator counts as on top. */
+const NO_CHANGES = () => () => undefined;
+
+/**
+ * Whether the page is the one on top; a page drawn outside a navigator counts as on top. The
+ * container's changes are followed, not the page's focus and blur: the navigator keeps an entry for
+ * each page that ever listened to those, so every ride page opened would leave one behind.
+ */
 function usePageOnTop(): boolean {
   const navigation = useContext(NavigationContext);
-  const [onTop, setOnTop] = useState(() => navigation?.isFocused() ?? true);
-  useEffect(() => {
-    if (navigation === undefined) return undefined;
-    const focus = navigation.addListener('focus', () => setOnTop(true));
-    const blur = navigation.addListener('blur', () => setOnTop(false));
-    return () => {
-      focus();
-      blur();
-    };
-  }, [navigation]);
-  return onTop;
+  const container = useContext(NavigationContainerRefContext);
+  const subscribe = useCallback(
+    (changed: () => void) => container?.addListener('state', changed) ?? NO_CHANGES(),
+    [container],
+  );
+  const onTop = (): boolean => navigation?.isFocused() ?? true;
+  return useSyncExternalStore(subscribe, onTop, onTop);
 }
 
 /** Marks the ride as the one the passenger looks at while the page showing it is on top. */
