@@ -421,6 +421,48 @@ async function heapSnapshot(cdp: Cdp, path: string): Promise<void> {
   writeFileSync(path, chunks.join(''));
 }
 
+interface RefreshHooks {
+  setActiveRideRefreshS(seconds: number): void;
+  activeRideRefreshS(): number;
+}
+
+/** Home refreshes asked for before the rounds, so that what the first refreshes make is made. */
+const SETTLING_REFRESHES = 30;
+
+/**
+ * With a ride under way, home refreshes its data on a clock of its own (15 s by default). Its
+ * first refreshes make what stays for good (React's second copy of the home screen, the
+ * engine's feedback for the models it reads), a step of about 120 KiB, and where that step
+ * falls among the rounds is chance. So home refreshes often until that is made, then at the
+ * build's pace again; the rounds then measure what opening the ride screen keeps.
+ */
+async function settleRideRefresh(page: Page, backend: ReturnType<typeof control>): Promise<void> {
+  const loads = async () => (await backend.requests({ path: '/home/init-data' })).length;
+  const before = await loads();
+  const pace = await page.evaluate(() => {
+    const hooks = (globalThis as unknown as { __ozrE2E: RefreshHooks }).__ozrE2E;
+    const seconds = hooks.activeRideRefreshS();
+    hooks.setActiveRideRefreshS(0.25);
+    return seconds;
+  });
+  try {
+    // The refresh planned before the change comes at the build's pace, then they follow fast.
+    const until = Date.now() + 3 * 60_000 + pace * 1000;
+    while ((await loads()) - before < SETTLING_REFRESHES) {
+      if (Date.now() > until) throw new Error('Home did not refresh its ride under way.');
+      await page.waitForTimeout(250);
+    }
+  } finally {
+    await page.evaluate(
+      (seconds) =>
+        (globalThis as unknown as { __ozrE2E: RefreshHooks }).__ozrE2E.setActiveRideRefreshS(
+          seconds,
+        ),
+      pace,
+    );
+  }
+}
+
 /**
  * Opens and closes the ongoing-ride screen; the heap after a forced collection each round.
  * The growth is taken between medians of the first and the last few measured rounds, so that
@@ -446,6 +488,7 @@ export async function memory(
   try {
     await paintedAt(page, byTestId('home-screen'));
     await page.locator(byTestId(`home-ride-${rideId}`)).waitFor();
+    await settleRideRefresh(page, backend);
     const cdp = await page.context().newCDPSession(page);
     if (options.snapshots) mkdirSync(options.snapshots, { recursive: true });
     const heap: number[] = [];

@@ -1,4 +1,4 @@
-import { overrideSettings } from '@/config/settings';
+import { overrideSettings, settings } from '@/config/settings';
 import { pickLanguage } from '@/core/i18n/pick_language';
 import { currentLanguage } from '@/core/i18n/i18n';
 import { MarkerIconsUtils } from '@/core/maps/marker_icons_utils';
@@ -19,6 +19,7 @@ export function installE2EHooks(): void {
       pickLanguage: () => pickLanguage(),
       // A journey's build setting for its run: how often a ride under way is refreshed.
       setActiveRideRefreshS: (seconds: number) => overrideSettings({ activeRideRefreshS: seconds }),
+      activeRideRefreshS: () => settings().activeRideRefreshS,
       currentLanguage: () => currentLanguage(),
       markerSizes: async (photoUrl: string) => {
         const icons = MarkerIconsUtils.instance;
