@@ -343,12 +343,12 @@ export function formerMapSection(figure: NonNullable<WebFigures['formerMap']>): 
   return [
     '## The home map against the former hand-drawn map',
     '',
-    `The client as it is and the client as of ${figure.commit.slice(0, 7)}, the last commit whose web`,
-    'map was a hand-drawn grid, exported in this run with the same settings and started cold in',
-    `turn, medians of ${figure.rounds} rounds with the order alternating. "Map drawn" is the map's`,
-    'element on screen plus two animation frames: for MapLibre once its style and first tiles are',
-    'drawn (its state "ready"), for the former map once its grid exists. The former build is the',
-    'whole client of that commit, so the other changes made since count on both sides.',
+    'The client as it is and the same client with its former web map, a hand-drawn grid, put back',
+    `(the map's files as of ${figure.commit.slice(0, 7)}, the last commit that had them), both exported`,
+    `in this run with the same settings and started cold in turn, medians of ${figure.rounds} rounds with`,
+    'the order alternating. "Map drawn" is the map\'s element on screen plus two animation frames:',
+    'for MapLibre once its style and first tiles are drawn (its state "ready"), for the former map',
+    'once its grid exists.',
     '',
     table(
       ['what', 'former map', 'now (MapLibre)', 'now / former'],
