@@ -210,7 +210,8 @@ const ZOOMED_SCREENS: ZoomedScreen[] = [
       await button(page, 'Confirm').waitFor();
     },
     async check(page) {
-      const car = shown(page.getByRole('img', { name: 'Toyota Camry Hybrid' }));
+      // While a picture loads, its placeholder is drawn in the same box under the same name.
+      const car = shown(page.getByRole('img', { name: 'Toyota Camry Hybrid' })).last();
       await sees(car);
       const price = shown(page.getByText(/^A\$\d/));
       await seesWhole(price, 'the price');
@@ -431,7 +432,8 @@ export const journeys: Journey[] = [
       await screenshot('create-sheet');
       await button(page, "Let's go").click();
       await button(page, 'Confirm').waitFor();
-      const car = shown(page.getByRole('img', { name: 'Toyota Camry Hybrid' }));
+      // While a picture loads, its placeholder is drawn in the same box under the same name.
+      const car = shown(page.getByRole('img', { name: 'Toyota Camry Hybrid' })).last();
       const liam = shown(page.getByRole('img', { name: 'Photo of Liam' })).last();
       assert.ok(await sameRow(car, liam), 'the driver and the car side by side');
       const price = await boxOf(shown(page.getByText(/^A\$\d/)).last());
